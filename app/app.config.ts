@@ -1,0 +1,5 @@
+export default defineAppConfig({
+  ui: {
+    colors: { primary: 'brand', neutral: 'slate' },
+  },
+})

@@ -1,0 +1,63 @@
+import type { PageSeoInput } from '~/types/seo'
+
+const ROBOTS_ENABLED = 'index, follow, max-image-preview:large, max-snippet:-1, max-video-preview:-1'
+const ROBOTS_DISABLED = 'noindex, nofollow'
+
+/**
+ * Sets the page's head from one record. Every page calls it once during setup; the
+ * entries belong to the page and are replaced by the next page's, so anything the next
+ * page leaves out falls back to the shell's defaults.
+ */
+export function usePageSeo(input: PageSeoInput) {
+  const config = useRuntimeConfig().public
+  const siteUrl = String(config.siteUrl)
+  const seo = config.seo as { canonicalQueryWhitelist: string[], canonicalLowercase: boolean }
+
+  const absolute = (path: string) => new URL(path, siteUrl).toString()
+  const canonical = computed(() => {
+    const path = toValue(input.canonical)
+    return path ? buildCanonicalUrl(siteUrl, path, { queryWhitelist: seo.canonicalQueryWhitelist, lowercase: seo.canonicalLowercase }) : undefined
+  })
+  const description = computed(() => toValue(input.description) || undefined)
+  const image = computed(() => toValue(input.image) || undefined)
+  const keywords = computed(() => {
+    const list = toValue(input.keywords)
+    return list?.length ? list.join(', ') : undefined
+  })
+  const isArticle = computed(() => toValue(input.type) === 'article')
+
+  useHead({
+    title: () => toValue(input.title),
+    link: () => canonical.value ? [{ key: 'canonical', rel: 'canonical', href: canonical.value }] : [],
+    meta: () => keywords.value ? [{ key: 'keywords', name: 'keywords', content: keywords.value }] : [],
+  })
+
+  useSeoMeta({
+    robots: () => toValue(input.noindex) ? ROBOTS_DISABLED : ROBOTS_ENABLED,
+    description: () => description.value,
+    ogDescription: () => description.value,
+    ogTitle: () => toValue(input.title),
+    ogUrl: () => canonical.value,
+    ogImage: () => image.value,
+    twitterImage: () => image.value,
+    ogType: () => isArticle.value ? 'article' : undefined,
+    articleAuthor: () => isArticle.value && toValue(input.author) ? [toValue(input.author) as string] : undefined,
+    articlePublishedTime: () => isArticle.value ? toValue(input.publishedTime) || undefined : undefined,
+    articleModifiedTime: () => isArticle.value ? toValue(input.modifiedTime) || undefined : undefined,
+  })
+
+  const nodes = computed(() => {
+    const list: Record<string, unknown>[] = []
+    const crumbs = toValue(input.breadcrumbs)
+    if (crumbs?.length) {
+      list.push(defineBreadcrumb({
+        itemListElement: crumbs.map(crumb => ({ name: crumb.name, ...(crumb.item ? { item: absolute(crumb.item) } : {}) })),
+      }))
+    }
+    const node = toValue(input.structuredData)
+    if (node) list.push(node)
+    return list
+  })
+  // Only pages that describe themselves add structured data.
+  if ('breadcrumbs' in input || 'structuredData' in input) useSchemaOrg(nodes)
+}

@@ -1,0 +1,48 @@
+/**
+ * The one route table: each page's layout and guard, and whether the generated site
+ * carries a copy of the shell at the page's own address. Route rules are built from it
+ * in the framework configuration, so pages never repeat it.
+ */
+export type RouteGuard = 'sign-in-guard' | 'admin-guard'
+// The administration and website layouts join this list when those areas are built.
+export type RouteLayout = 'pass-through'
+
+export interface RouteEntry {
+  layout: RouteLayout
+  guard?: RouteGuard
+  /** A copy of the page shell is generated at this address. */
+  prerender?: boolean
+}
+
+export const ROUTE_TABLE: Record<string, RouteEntry> = {
+  '/welcome': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/login': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/register': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+
+  // Game and account pages need a user; the level page, the new-game page, the game room
+  // and the saved games also handle an expired login (401) themselves.
+  '/game-room': { layout: 'pass-through', guard: 'sign-in-guard' },
+  '/game': { layout: 'pass-through', guard: 'sign-in-guard' },
+  '/game/**': { layout: 'pass-through', guard: 'sign-in-guard' },
+  '/profile': { layout: 'pass-through', guard: 'sign-in-guard' },
+  '/question-history': { layout: 'pass-through', guard: 'sign-in-guard' },
+
+  '/admin': { layout: 'pass-through', guard: 'admin-guard' },
+  '/admin/**': { layout: 'pass-through', guard: 'admin-guard' },
+}
+
+/** Addresses that get a shell copy of their own when the site is generated. */
+export function prerenderedRoutes(table: Record<string, RouteEntry> = ROUTE_TABLE): string[] {
+  return Object.entries(table).filter(([, entry]) => entry.prerender).map(([path]) => path)
+}
+
+/** The framework's route rules for the table. */
+export function routeRulesFromTable(table: Record<string, RouteEntry> = ROUTE_TABLE) {
+  return Object.fromEntries(Object.entries(table).map(([path, entry]) => [
+    path,
+    {
+      appLayout: entry.layout,
+      ...(entry.guard ? { appMiddleware: [entry.guard] } : {}),
+    },
+  ]))
+}

@@ -1,0 +1,29 @@
+import { z } from 'zod'
+
+// A field never filled holds undefined and shows its "required" message; a field filled
+// and emptied again holds "" and fails its length rule instead.
+function requiredText(requiredMessage: string, minLength: number, lengthMessage: string) {
+  return z.string({ error: issue => issue.input === undefined ? requiredMessage : lengthMessage }).min(minLength, lengthMessage)
+}
+
+export const loginSchema = z.object({
+  username: requiredText('Username is required', 2, 'Username must be at least 2 characters'),
+  password: requiredText('Password is required', 6, 'Must be at least 6 characters'),
+})
+
+export const registerSchema = z.object({
+  firstName: requiredText('First name is required', 1, 'First name must at least be 1 character'),
+  lastName: requiredText('Last name is required', 1, 'Last name must at least be 1 character'),
+  username: requiredText('Username is required', 2, 'Username must be at least 2 characters'),
+  // Optional: trimmed first, and blank counts as absent, so it is left out of the request.
+  email: z.preprocess(
+    value => typeof value === 'string' ? (value.trim() === '' ? undefined : value.trim()) : value,
+    z.email('Invalid email').optional(),
+  ),
+  password: requiredText('Password is required', 6, 'Must be at least 6 characters'),
+})
+
+export type LoginValues = z.output<typeof loginSchema>
+export type RegisterValues = z.output<typeof registerSchema>
+export type LoginDraft = Partial<z.input<typeof loginSchema>>
+export type RegisterDraft = { firstName?: string, lastName?: string, username?: string, email?: string, password?: string }

@@ -1,0 +1,97 @@
+import type { H3, H3Event } from 'h3'
+import { deleteCookie, getCookie, setCookie } from 'h3'
+import type { Account, Store } from './store.ts'
+import { hashPassword, publicUser, verifyPassword } from './store.ts'
+import { ApiFailure, readObject, text } from './http.ts'
+
+export const SESSION_COOKIE = 'rizeze_session'
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+function startSession(event: H3Event, store: Store, account: Account) {
+  const token = store.openSession(account.id)
+  setCookie(event, SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure: new URL(event.req.url).protocol === 'https:',
+  })
+}
+
+/** The signed-in account of a request, or none. */
+export function sessionAccount(event: H3Event, store: Store): Account | undefined {
+  const token = getCookie(event, SESSION_COOKIE)
+  const accountId = token ? store.sessions.get(token) : undefined
+  return accountId ? store.accounts.get(accountId) : undefined
+}
+
+/** The signed-in account, or a 401 failure. */
+export function requireAccount(event: H3Event, store: Store): Account {
+  const account = sessionAccount(event, store)
+  if (!account) throw new ApiFailure(401, 'Your login session expired. Please log in again.')
+  return account
+}
+
+function registrationFields(body: Record<string, unknown>) {
+  const firstName = text(body, 'firstName', { min: 1 })!
+  const lastName = text(body, 'lastName', { min: 1 })!
+  const username = text(body, 'username', { min: 2 })!
+  const password = text(body, 'password', { min: 6 })!
+  const email = text(body, 'email', { optional: true })?.trim() || null
+  if (email !== null && !EMAIL.test(email)) throw new ApiFailure(400, 'email must be an e-mail address.')
+  return { firstName, lastName, username, password, email }
+}
+
+export function registerAuthRoutes(app: H3, store: Store) {
+  app.get('/api/auth/session', (event) => {
+    const account = sessionAccount(event, store)
+    return { user: account ? publicUser(account) : null }
+  })
+
+  app.delete('/api/auth/session', (event) => {
+    const token = getCookie(event, SESSION_COOKIE)
+    if (token) store.sessions.delete(token)
+    deleteCookie(event, SESSION_COOKIE, { path: '/' })
+    return { success: true }
+  })
+
+  app.post('/api/auth/guest', (event) => {
+    const suffix = Math.random().toString(36).slice(2, 8)
+    const account = store.createAccount({ username: `guest-${suffix}`, isGuest: true, avatarUrl: '/robot-1.png' })
+    startSession(event, store, account)
+    return { user: publicUser(account) }
+  })
+
+  app.post('/api/auth/login', async (event) => {
+    const body = await readObject(event)
+    const username = text(body, 'username', { min: 1 })!
+    const password = text(body, 'password', { min: 1 })!
+    const account = store.findByUsername(username)
+    if (!account || account.isGuest || !verifyPassword(password, account.passwordHash)) {
+      throw new ApiFailure(401, 'Wrong username or password.')
+    }
+    startSession(event, store, account)
+    return { user: publicUser(account) }
+  })
+
+  app.post('/api/auth/register', async (event) => {
+    const fields = registrationFields(await readObject(event))
+    if (store.findByUsername(fields.username)) throw new ApiFailure(409, 'That username is already taken. Try another one.')
+    const { password, ...rest } = fields
+    const account = store.createAccount({ ...rest, passwordHash: hashPassword(password) })
+    startSession(event, store, account)
+    event.res.status = 201
+    return { user: publicUser(account) }
+  })
+
+  app.post('/api/auth/upgrade-guest', async (event) => {
+    const account = requireAccount(event, store)
+    if (!account.isGuest) throw new ApiFailure(400, 'This account is already a full account.')
+    const fields = registrationFields(await readObject(event))
+    const holder = store.findByUsername(fields.username)
+    if (holder && holder.id !== account.id) throw new ApiFailure(409, 'That username is already taken. Try another one.')
+    const { password, ...rest } = fields
+    // The guest's games, streak and badges stay on the same account record.
+    Object.assign(account, rest, { passwordHash: hashPassword(password), isGuest: false })
+    return { user: publicUser(account) }
+  })
+}

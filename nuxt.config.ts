@@ -1,0 +1,108 @@
+import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
+
+// The site is rendered in the browser only and generated as static shells.
+// The public origin is a deployment setting.
+const siteUrl = process.env.NUXT_PUBLIC_SITE_URL || 'http://localhost:3000'
+
+export default defineNuxtConfig({
+  compatibilityDate: '2026-12-01',
+  ssr: false,
+  devtools: { enabled: false },
+  telemetry: false,
+
+  modules: ['@nuxt/ui', 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxt/eslint'],
+
+  css: ['~/assets/css/main.css'],
+
+  app: {
+    baseURL: '/',
+    buildAssetsDir: '/_nuxt/',
+    cdnURL: '',
+    head: {
+      htmlAttrs: { lang: 'en' },
+      charset: 'utf-8',
+      viewport: 'width=device-width, initial-scale=1',
+      title: 'RIZEZE',
+      titleTemplate: '%s · RIZEZE',
+      link: [
+        { rel: 'icon', href: '/favicon.ico' },
+        { rel: 'apple-touch-icon', href: '/rizeze-logo.png' },
+        { rel: 'manifest', href: '/site.webmanifest' },
+      ],
+      meta: [
+        { name: 'application-name', content: 'RIZEZE' },
+        { name: 'apple-mobile-web-app-title', content: 'RIZEZE' },
+        { name: 'theme-color', content: '#007f45' },
+        { name: 'format-detection', content: 'telephone=no' },
+        { name: 'referrer', content: 'strict-origin-when-cross-origin' },
+        { name: 'description', content: 'RIZEZE is a playful entrepreneurship game for learners aged 8-17, helping young problem solvers turn ideas into real business challenges through guided play.' },
+        { property: 'og:site_name', content: 'RIZEZE' },
+        { property: 'og:image', content: '/seo/rizeze-social-card.png' },
+        { name: 'twitter:card', content: 'summary_large_image' },
+        { property: 'og:type', content: 'website' },
+      ],
+    },
+  },
+
+  site: {
+    name: 'RIZEZE',
+    description: 'RIZEZE is a playful entrepreneurship game for learners aged 8-17, helping young problem solvers turn ideas into real business challenges through guided play.',
+    defaultLocale: 'en',
+    env: 'production',
+    trailingSlash: false,
+    url: siteUrl,
+  },
+
+  runtimeConfig: {
+    public: {
+      siteUrl,
+      apiBaseUrl: process.env.NUXT_PUBLIC_API_BASE_URL || siteUrl,
+      googleAnalytics: { id: process.env.NUXT_PUBLIC_GOOGLE_ANALYTICS_ID || '' },
+      auth: { loadStrategy: 'server-first' },
+      seo: {
+        canonicalQueryWhitelist: ['page', 'sort', 'filter', 'search', 'q', 'category', 'tag'],
+        canonicalLowercase: true,
+      },
+      mediaBaseUrl: process.env.NUXT_PUBLIC_MEDIA_BASE_URL || '/media',
+    },
+  },
+
+  schemaOrg: {
+    reactive: true,
+    minify: true,
+    identity: undefined,
+  },
+
+  robots: {
+    robotsEnabledValue: 'index, follow, max-image-preview:large, max-snippet:-1, max-video-preview:-1',
+    robotsDisabledValue: 'noindex, nofollow',
+  },
+
+  ui: {
+    fonts: false,
+    colorMode: false,
+    theme: { colors: ['primary', 'secondary', 'success', 'info', 'warning', 'error', 'neutral'] },
+    experimental: { componentDetection: true },
+  },
+
+  icon: {
+    provider: 'none',
+    fallbackToApi: false,
+    clientBundle: { scan: true, sizeLimitKb: 256 },
+    serverBundle: false,
+  },
+
+  typescript: { strict: true, typeCheck: false },
+
+  eslint: { config: { stylistic: false } },
+
+  routeRules: routeRulesFromTable(),
+
+  nitro: {
+    prerender: { routes: prerenderedRoutes(), crawlLinks: false },
+  },
+
+  vite: {
+    server: { proxy: { '/api': { target: process.env.LOCAL_API_URL || 'http://localhost:3001', changeOrigin: false } } },
+  },
+})
