@@ -30,7 +30,7 @@ export function useSignIn() {
       await work()
     }
     catch (error) {
-      message.value = errorMessage(error, fallback)
+      message.value = failureMessage(error, fallback)
     }
     finally {
       busy[action] = false

@@ -14,7 +14,7 @@ function presentStatus(value: unknown): number | undefined {
 }
 
 /** The body of a failed request, as the HTTP client attaches it to the error. */
-export function errorBody(error: unknown): AnyRecord {
+export function failureBody(error: unknown): AnyRecord {
   return asRecord(asRecord(error).data)
 }
 
@@ -24,16 +24,16 @@ export function errorBody(error: unknown): AnyRecord {
  * fetch") is a technical description, not something to show a learner, so a failed
  * request without a server message shows the page's fixed text.
  */
-export function errorMessage(error: unknown, fallback: string): string {
+export function failureMessage(error: unknown, fallback: string): string {
   const record = asRecord(error)
   const ownMessage = record.name === 'FetchError' ? undefined : presentText(record.message)
-  return presentText(errorBody(error).message) ?? ownMessage ?? fallback
+  return presentText(failureBody(error).message) ?? ownMessage ?? fallback
 }
 
 /** The HTTP status of a failure, looked up where the HTTP client and the server may put it. */
-export function errorStatus(error: unknown): number | null {
+export function failureStatus(error: unknown): number | null {
   const record = asRecord(error)
-  const body = errorBody(error)
+  const body = failureBody(error)
   return presentStatus(record.statusCode)
     ?? presentStatus(record.status)
     ?? presentStatus(asRecord(record.response).status)

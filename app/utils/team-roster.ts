@@ -1,0 +1,31 @@
+import type { TeamMemberType } from '~/types/game'
+
+export interface TeamSpeaker {
+  id: TeamMemberType
+  label: string
+  /** A file name under "/team/". */
+  avatar: string
+}
+
+/** The learner's three buddies, with fixed names and portraits. */
+export const TEAM_SPEAKERS: Record<TeamMemberType, TeamSpeaker> = {
+  coo: { id: 'coo', label: 'Build Buddy', avatar: 'coo.webp' },
+  cmo: { id: 'cmo', label: 'Customer Buddy', avatar: 'cmo.webp' },
+  cfo: { id: 'cfo', label: 'Money Buddy', avatar: 'cfo.webp' },
+}
+
+export const TEAM_SPEAKER_ORDER: TeamMemberType[] = ['coo', 'cmo', 'cfo']
+
+/** The head-up display's own, shorter level names. */
+export const HUD_LEVEL_NAMES: Record<number, string> = {
+  1: 'Problem Discovery',
+  2: 'Value Quest',
+  3: 'Business Model',
+  4: 'Reality Check',
+  5: 'Pitch Baraza',
+}
+
+/** The portrait address of a roster entry. */
+export function teamPortrait(avatar: string): string {
+  return `/team/${avatar}`
+}
