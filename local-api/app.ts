@@ -1,9 +1,15 @@
 import { H3 } from 'h3'
 import { fileURLToPath } from 'node:url'
 import { registerAuthRoutes } from './auth.ts'
+import { loadQuestionBank } from './bank.ts'
+import { registerGameControls } from './controls.ts'
+import type { IdeaReview } from './game.ts'
+import { registerGameRoutes } from './game.ts'
+import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
 import { createStaticHandler } from './static.ts'
 import { loadSeedAccounts, Store } from './store.ts'
+import { registerTeamRoutes } from './team.ts'
 
 export interface StandInOptions {
   /** The generated site to serve; without one only the JSON interface answers. */
@@ -13,15 +19,32 @@ export interface StandInOptions {
 export interface StandIn {
   app: H3
   store: Store
+  games: GameStore
+  ideaReview: IdeaReview
   /** Forget everything and load the seed accounts again. */
   reset(): void
 }
 
+/** A view that always reads the current object, so a reset swaps it for every route at once. */
+function live<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
+    get: (_target, key) => {
+      const target = current()
+      const value = Reflect.get(target, key)
+      return typeof value === 'function' ? value.bind(target) : value
+    },
+    set: (_target, key, value) => Reflect.set(current(), key, value),
+  })
+}
+
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const standIn = { store: new Store(loadSeedAccounts()) } as StandIn
+  const bank = loadQuestionBank()
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(bank), ideaReview: { available: true } } as StandIn
   standIn.reset = () => {
     standIn.store = new Store(loadSeedAccounts())
+    standIn.games = new GameStore(bank)
+    standIn.ideaReview = { available: true }
   }
 
   const app = new H3({
@@ -29,7 +52,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     silent: true,
     onError(error) {
       const cause = (error as { cause?: unknown }).cause ?? error
-      if (cause instanceof ApiFailure) return fail(cause.statusCode, cause.message)
+      if (cause instanceof ApiFailure) return fail(cause.statusCode, cause.message, cause.extra)
       const status = (error as { status?: number }).status
       if (status === 404) return fail(404, 'Not found.')
       if (status === 405) return fail(405, 'Method not allowed.')
@@ -39,21 +62,21 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   })
   standIn.app = app
 
-  // Every route reads the store through this getter, so a reset swaps it for all of them.
-  const store = new Proxy({} as Store, {
-    get: (_target, key) => {
-      const value = Reflect.get(standIn.store, key)
-      return typeof value === 'function' ? value.bind(standIn.store) : value
-    },
-  })
+  // Every route reads the stores through these views, so a reset swaps them for all of them.
+  const store = live(() => standIn.store)
+  const games = live(() => standIn.games)
+  const ideaReview = live(() => standIn.ideaReview)
 
   registerAuthRoutes(app, store)
+  registerGameRoutes(app, store, games, ideaReview)
+  registerTeamRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   app.post('/__stand-in/reset', () => {
     standIn.reset()
     return { success: true }
   })
+  registerGameControls(app, games, ideaReview)
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 

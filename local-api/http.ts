@@ -1,16 +1,19 @@
 import type { H3Event } from 'h3'
 import { readBody } from 'h3'
 
-/** The error body every failure of the stand-in carries. */
-export function fail(statusCode: number, message: string): Response {
-  return Response.json({ statusCode, message }, { status: statusCode })
+/** The error body every failure of the stand-in carries, with any fields of its own after them. */
+export function fail(statusCode: number, message: string, extra: Record<string, unknown> = {}): Response {
+  return Response.json({ ...extra, statusCode, message }, { status: statusCode })
 }
 
 export class ApiFailure extends Error {
   readonly statusCode: number
-  constructor(statusCode: number, message: string) {
+  /** Further fields of the error body (a refused idea's verdict, say). */
+  readonly extra: Record<string, unknown>
+  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
     super(message)
     this.statusCode = statusCode
+    this.extra = extra
   }
 }
 

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs'
+import type { GlossaryEntry } from '../app/types/game.ts'
+
+export interface BankGlossary extends GlossaryEntry {
+  explanation: string
+}
+
+export interface BankAnswer {
+  id: string
+  order: number
+  answerText: string
+  glossary: BankGlossary[]
+  isCorrect: boolean
+  capitalEffect: number
+  trustEffect: number
+  scoreEffect: number
+  feedbackText: string
+  /** Canvas fields this choice fills in, keyed by canvas field name. */
+  canvasData?: Record<string, unknown> | null
+}
+
+export interface BankQuestion {
+  id: string
+  level: string
+  questionType: string
+  order: number
+  scenarioText: string
+  scenarioGlossary: BankGlossary[]
+  questionText: string
+  questionGlossary: BankGlossary[]
+  learningPoint: string
+  coachingTip: string
+  /** False where the automatic answer must refuse, so the client's refusal path can be played. */
+  autoAnswer?: boolean
+  answers: BankAnswer[]
+}
+
+export type QuestionBank = Record<number, BankQuestion[]>
+
+export function loadQuestionBank(): QuestionBank {
+  const file = new URL('./fixtures/question-bank.json', import.meta.url)
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as { levels: Record<string, BankQuestion[]> }
+  const bank: QuestionBank = {}
+  for (const [level, questions] of Object.entries(raw.levels)) {
+    bank[Number(level)] = [...questions].sort((a, b) => a.order - b.order)
+  }
+  return bank
+}
+
+export function correctAnswer(question: BankQuestion): BankAnswer {
+  const found = question.answers.find(answer => answer.isCorrect)
+  if (!found) throw new Error(`Question ${question.id} has no correct answer.`)
+  return found
+}
+
+/** The first wrong choice by position: the stand-in's fixed "other" option. */
+export function firstWrongAnswer(question: BankQuestion): BankAnswer {
+  const found = [...question.answers].sort((a, b) => a.order - b.order).find(answer => !answer.isCorrect)
+  if (!found) throw new Error(`Question ${question.id} has no wrong answer.`)
+  return found
+}

@@ -1,0 +1,216 @@
+import type { H3, H3Event } from 'h3'
+import { getQuery, readBody } from 'h3'
+import type { AssistType } from '../app/types/game.ts'
+import { requireAccount, sessionAccount } from './auth.ts'
+import { correctAnswer } from './bank.ts'
+import type { GameRecord, GameStore } from './game-store.ts'
+import { LAST_LEVEL, applyChange, assertPlayable, emptyRound, gameState, levelProgress, optionIdOf, publicQuestion, publicSession } from './game-store.ts'
+import { ApiFailure, readObject, text } from './http.ts'
+import type { Store } from './store.ts'
+
+export const HINT_COST = { capital: 50, score: 25 }
+export const AUTO_ANSWER_COST = { capital: 150, score: 50 }
+
+interface UnsafeTopic {
+  pattern: RegExp
+  reason: string
+  safeSuggestion: string
+}
+
+// A short list on purpose: the real server reviews ideas with far more care.
+const UNSAFE_TOPICS: UnsafeTopic[] = [
+  {
+    pattern: /\b(weapons?|guns?|knife|knives|bombs?)\b/i,
+    reason: 'Weapons can hurt people, so they are not part of the Vuvavo startup challenge.',
+    safeSuggestion: 'A safety club that helps kids walk home from school together.',
+  },
+  {
+    pattern: /\b(gamble|gambling|betting|casinos?)\b/i,
+    reason: 'Betting games can make people lose their money, so they are not part of the challenge.',
+    safeSuggestion: 'A board-game library where friends borrow games for a small fee.',
+  },
+  {
+    pattern: /\b(alcohol|beer|wine|cigarettes?|smoking|vapes?|vaping)\b/i,
+    reason: 'Products that harm young people are not part of the challenge.',
+    safeSuggestion: 'A fresh juice stand with healthy snacks for hot afternoons.',
+  },
+]
+
+export interface IdeaReview {
+  /** False makes the idea review answer 503, as when the real review service is down. */
+  available: boolean
+}
+
+export function sessionIdOf(body: Record<string, unknown>): string {
+  const id = text(body, 'sessionId')!.trim()
+  if (!id) throw new ApiFailure(400, 'sessionId is required.')
+  return id
+}
+
+export function querySessionId(event: H3Event): string {
+  const value = getQuery(event).sessionId
+  if (typeof value !== 'string' || !value.trim()) throw new ApiFailure(400, 'sessionId is required.')
+  return value.trim()
+}
+
+function positiveInteger(body: Record<string, unknown>, key: string): number {
+  const value = body[key]
+  if (value === undefined || value === null) throw new ApiFailure(400, `${key} is required.`)
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new ApiFailure(400, `${key} must be a whole number from 1.`)
+  return value
+}
+
+function numberField(body: Record<string, unknown>, key: string): number {
+  const value = body[key]
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ApiFailure(400, `${key} must be a number.`)
+  return value
+}
+
+function booleanField(body: Record<string, unknown>, key: string): boolean {
+  const value = body[key]
+  if (typeof value !== 'boolean') throw new ApiFailure(400, `${key} must be true or false.`)
+  return value
+}
+
+/** A level as the save sends it ("3"); a number is taken too. */
+export function parseLevel(value: unknown): number {
+  const textValue = typeof value === 'number' ? String(value) : value
+  if (typeof textValue !== 'string' || !/^\s*[1-5]\s*$/.test(textValue)) {
+    throw new ApiFailure(400, `currentLevel must be a level from 1 to ${LAST_LEVEL}.`)
+  }
+  return Number(textValue)
+}
+
+/** Moves a game to another level; the new level's round starts empty. */
+export function setLevel(game: GameRecord, level: number): void {
+  if (level === game.currentLevel) return
+  game.currentLevel = level
+  game.round = emptyRound()
+}
+
+function stateReply(game: GameRecord) {
+  return { session: publicSession(game), canvas: game.canvas, progress: levelProgress(game) }
+}
+
+export function registerGameRoutes(app: H3, store: Store, games: GameStore, review: IdeaReview) {
+  app.post('/api/game/start-new', async (event) => {
+    const account = requireAccount(event, store)
+    const body = await readObject(event)
+    const idea = text(body, 'startupIdea')!.trim()
+    if (!idea) throw new ApiFailure(400, 'Startup idea is required to start a new game.')
+    if (!review.available) throw new ApiFailure(503, 'The idea review service is temporarily unavailable.')
+    const unsafe = UNSAFE_TOPICS.find(topic => topic.pattern.test(idea))
+    if (unsafe) {
+      throw new ApiFailure(422, 'This idea needs a small reframe before it can become a Rizeze startup.', {
+        validation: { status: 'needs_reframe', reason: unsafe.reason, safeSuggestion: unsafe.safeSuggestion },
+      })
+    }
+    const game = games.createGame(account.id, idea)
+    return {
+      session: publicSession(game),
+      canvas: game.canvas,
+      nextPath: `/game/level/${game.currentLevel}?sessionId=${encodeURIComponent(game.id)}`,
+    }
+  })
+
+  app.get('/api/game/state', (event) => {
+    const account = requireAccount(event, store)
+    return stateReply(games.ownGame(account.id, querySessionId(event)))
+  })
+
+  app.get('/api/game/active', (event) => {
+    const account = requireAccount(event, store)
+    const game = games.latestUnfinished(account.id)
+    return game ? stateReply(game) : {}
+  })
+
+  app.post('/api/ai/generate-question', async (event) => {
+    const account = requireAccount(event, store)
+    const body = await readObject(event)
+    const game = games.ownGame(account.id, sessionIdOf(body))
+    const served = games.serveQuestion(game, positiveInteger(body, 'questionNumber'))
+    return { question: publicQuestion(served) }
+  })
+
+  app.post('/api/ai/answer', async (event) => {
+    const account = requireAccount(event, store)
+    const body = await readObject(event)
+    const game = games.ownGame(account.id, sessionIdOf(body))
+    const questionId = text(body, 'questionId')!
+    const optionId = text(body, 'selectedOptionId')!
+    assertPlayable(game)
+    const served = games.currentQuestion(game, questionId)
+    if (!served.generated) throw new ApiFailure(400, 'This is a question-bank question: answer it through /api/questions/answer.')
+    return games.answer(game, served, optionId)
+  })
+
+  app.post('/api/questions/answer', async (event) => {
+    const account = requireAccount(event, store)
+    const body = await readObject(event)
+    const game = games.ownGame(account.id, sessionIdOf(body))
+    const questionId = text(body, 'questionId')!
+    const optionId = text(body, 'answerId')!
+    assertPlayable(game)
+    const served = games.currentQuestion(game, questionId)
+    if (served.generated) throw new ApiFailure(400, 'This is a generated question: answer it through /api/ai/answer.')
+    return games.answer(game, served, optionId)
+  })
+
+  app.post('/api/game/save', async (event) => {
+    const account = requireAccount(event, store)
+    const body = await readObject(event)
+    const game = games.ownGame(account.id, sessionIdOf(body))
+    // The figures are checked for shape only: the server keeps its own capital, trust and score.
+    for (const key of ['capital', 'trust', 'score']) numberField(body, key)
+    const level = parseLevel(body.currentLevel)
+    const isCompleted = booleanField(body, 'isCompleted')
+    if (game.isGameOver) throw new ApiFailure(409, 'This game is over: the startup ran out of capital.')
+    setLevel(game, level)
+    game.isCompleted = isCompleted
+    games.touch(game)
+    return { success: true, session: publicSession(game) }
+  })
+
+  app.post('/api/game/assist', async (event) => {
+    const account = requireAccount(event, store)
+    const body = await readObject(event)
+    const game = games.ownGame(account.id, sessionIdOf(body))
+    const questionId = text(body, 'questionId')!
+    const assistType = text(body, 'assistType')! as AssistType
+    if (assistType !== 'hint' && assistType !== 'auto_answer') throw new ApiFailure(400, 'assistType must be "hint" or "auto_answer".')
+    // `questionData` is the client's copy of the question; the stand-in trusts its own record instead.
+    assertPlayable(game)
+    const served = games.currentQuestion(game, questionId)
+
+    if (assistType === 'hint') {
+      if (!served.hintPaid) {
+        served.hintPaid = true
+        applyChange(game, { capital: -HINT_COST.capital, score: -HINT_COST.score })
+        games.touch(game)
+      }
+      return { assist: { hintText: served.source.coachingTip }, gameState: gameState(game) }
+    }
+
+    if (served.source.autoAnswer === false) {
+      return { assist: {}, gameState: gameState(game), message: 'Auto-answer is not available for this question.' }
+    }
+    applyChange(game, { capital: -AUTO_ANSWER_COST.capital, score: -AUTO_ANSWER_COST.score })
+    games.touch(game)
+    // A cost that ends the game leaves nothing to answer.
+    if (game.isGameOver) return { assist: {}, gameState: gameState(game) }
+    return { assist: { selectedOptionId: optionIdOf(served, correctAnswer(served.source)) }, gameState: gameState(game) }
+  })
+
+  app.post('/api/analytics/game-event', async (event) => {
+    let body: unknown
+    try {
+      body = await readBody(event)
+    }
+    catch {
+      throw new ApiFailure(400, 'The request body is not valid JSON.')
+    }
+    // Events of a page whose login just expired are kept too, without an account.
+    games.analytics.push({ accountId: sessionAccount(event, store)?.id ?? null, receivedAt: games.now().toISOString(), body: body ?? null })
+    return { ok: true }
+  })
+}
