@@ -19,7 +19,7 @@ export function levelName(level: number): string {
 export function parseLevelParam(value: unknown): number {
   const text = Array.isArray(value) ? value[0] : value
   const match = typeof text === 'string' ? /^\d+/.exec(text) : typeof text === 'number' ? [String(Math.trunc(text))] : null
-  const level = match ? Number.parseInt(match[0], 10) : Number.NaN
+  const level = match?.[0] ? Number.parseInt(match[0], 10) : Number.NaN
   return Number.isSafeInteger(level) ? level : 1
 }
 

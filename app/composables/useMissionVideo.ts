@@ -1,0 +1,43 @@
+import type { Component } from 'vue'
+import { welcomeVideoUrl } from '~/utils/mission-video'
+
+export interface MissionVideoOptions {
+  /** The video's address; the configured welcome video when not given. */
+  videoUrl?: string
+  /** Start without sound; the modal's own default (true) when not given. */
+  muted?: boolean
+}
+
+// The modal's code is fetched the first time it opens; a failed fetch may be tried again.
+let videoModal: Promise<Component> | null = null
+function loadVideoModal(): Promise<Component> {
+  videoModal ??= import('~/components/game/modals/Video.vue')
+    .then(module => module.default as Component)
+    .catch((failure) => {
+      videoModal = null
+      throw failure
+    })
+  return videoModal
+}
+
+/**
+ * Opens the mission briefing video through the overlay service and resolves with the
+ * learner's choice: true to go on to the game, false to go back. Rejects when the
+ * modal's code cannot be fetched.
+ */
+export function useMissionVideo() {
+  const overlay = useOverlay()
+  const config = useRuntimeConfig()
+  const welcomeVideo = computed(() => welcomeVideoUrl(String(config.public.mediaBaseUrl ?? '')))
+
+  async function openMissionVideo(options: MissionVideoOptions = {}): Promise<boolean> {
+    const component = await loadVideoModal()
+    const props: Record<string, unknown> = { videoUrl: options.videoUrl ?? welcomeVideo.value }
+    if (options.muted !== undefined) props.muted = options.muted
+    const modal = overlay.create(component, { props, destroyOnClose: true })
+    const result = await modal.open()
+    return result === true
+  }
+
+  return { welcomeVideo, openMissionVideo }
+}

@@ -1,0 +1,161 @@
+import { AxeBuilder } from '@axe-core/playwright'
+import { test as base, expect } from '@playwright/test'
+import type { ConsoleMessage, Page } from '@playwright/test'
+
+/**
+ * Strict browser tests: every test fails when the page talks to a host other than the
+ * site's own, throws an uncaught error, or logs a console error the test did not declare.
+ *
+ * Declaring expected console errors:
+ * - for a whole file or group: `test.use({ allowConsoleErrors: [/pattern/] })`;
+ * - inside one test: the fixture `allowConsoleError(pattern, …)`;
+ * - for a failed response the test provokes on purpose (401, 404, 500, an aborted
+ *   request), the browser logs "Failed to load resource: …": allow it with
+ *   `failedResource(401)` or `failedResource('net::ERR_INTERNET_DISCONNECTED')`, or
+ *   `failedResource()` for any of them.
+ */
+
+type Pattern = RegExp | string
+
+interface StrictOptions {
+  /** Console errors that are expected in every test of the scope. */
+  allowConsoleErrors: Pattern[]
+}
+
+interface StrictFixtures {
+  /** The patterns declared so far in this test (shared by the two fixtures below). */
+  declaredConsoleErrors: Pattern[]
+  /** Declares console errors this test provokes on purpose (matched by regex or substring). */
+  allowConsoleError: (...patterns: Pattern[]) => void
+  /** Runs the strict checks around every test; nothing to call. */
+  strictBrowser: undefined
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * The console message the browser writes for a response that failed: a status (401),
+ * a network error name ("net::ERR_FAILED"), or any failure when left out.
+ */
+export function failedResource(what?: number | string): RegExp {
+  if (what === undefined) return /^Failed to load resource: /
+  if (typeof what === 'number') return new RegExp(`^Failed to load resource: the server responded with a status of ${what}\\b`)
+  return new RegExp(`^Failed to load resource: ${escapeRegExp(what)}\\b`)
+}
+
+/**
+ * The framework's report when the app starts on an address without a page (it then shows
+ * the not-found page). Logged as the bare code, so only tests that open such an address
+ * on purpose should allow it.
+ */
+export const notFoundStartup = /^\[NUXT_E1005\]$/
+
+function matches(text: string, pattern: Pattern): boolean {
+  return typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text)
+}
+
+function describeConsole(message: ConsoleMessage): string {
+  const where = message.location()
+  const place = where.url ? ` (${where.url}:${where.lineNumber})` : ''
+  return `${message.text()}${place}`
+}
+
+/** Schemes that never leave the browser. */
+const LOCAL_SCHEMES = new Set(['data:', 'blob:', 'about:', 'chrome:', 'chrome-extension:', 'devtools:'])
+
+export const test = base.extend<StrictOptions & StrictFixtures>({
+  allowConsoleErrors: [[], { option: true }],
+
+  // eslint-disable-next-line no-empty-pattern
+  declaredConsoleErrors: async ({}, use) => {
+    await use([])
+  },
+
+  allowConsoleError: async ({ declaredConsoleErrors }, use) => {
+    await use((...patterns) => {
+      declaredConsoleErrors.push(...patterns)
+    })
+  },
+
+  strictBrowser: [async ({ context, baseURL, allowConsoleErrors, declaredConsoleErrors: declared }, use) => {
+    const siteOrigin = new URL(baseURL ?? process.env.RIZEZE_BASE_URL ?? 'http://127.0.0.1').origin
+    const foreign: string[] = []
+    const pageErrors: string[] = []
+    const consoleErrors: string[] = []
+
+    context.on('request', (request) => {
+      const url = new URL(request.url())
+      if (LOCAL_SCHEMES.has(url.protocol)) return
+      if (url.origin !== siteOrigin) foreign.push(`${request.method()} ${request.url()}`)
+    })
+    context.on('weberror', (error) => {
+      const thrown = error.error()
+      pageErrors.push(thrown.stack ?? `${thrown.name}: ${thrown.message}`)
+    })
+    context.on('console', (message) => {
+      if (message.type() !== 'error') return
+      const text = message.text()
+      if ([...allowConsoleErrors, ...declared].some(pattern => matches(text, pattern))) return
+      consoleErrors.push(describeConsole(message))
+    })
+
+    await use(undefined)
+
+    const problems = [
+      ...foreign.map(line => `request to a foreign host: ${line}`),
+      ...pageErrors.map(line => `uncaught page error: ${line}`),
+      ...consoleErrors.map(line => `undeclared console error: ${line}`),
+    ]
+    if (problems.length) throw new Error(`The strict browser checks failed:\n- ${problems.join('\n- ')}`)
+  }, { auto: true }],
+})
+
+export { expect }
+
+/** The WCAG levels every page must meet. */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+
+export interface A11yOptions {
+  /** Checks only the part of the page under these selectors. */
+  include?: string[]
+  /** Leaves out parts the test does not own (never used to hide a fault of our own). */
+  exclude?: string[]
+}
+
+export interface A11yViolation {
+  id: string
+  impact: string | null
+  help: string
+  /** Each offending element: its selector and what axe found wrong with it. */
+  targets: { selector: string, problem: string }[]
+}
+
+/** One block per broken rule, with the elements that break it, for a readable failure. */
+export function describeViolations(violations: A11yViolation[]): string {
+  return violations.map(violation => [
+    `${violation.id} (${violation.impact ?? 'n/a'}): ${violation.help}`,
+    ...violation.targets.map(target => `    ${target.selector}${target.problem ? ` — ${target.problem}` : ''}`),
+  ].join('\n')).join('\n')
+}
+
+/** Runs axe on the page as it is now and fails the test on any violation. */
+export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS)
+  for (const selector of options.include ?? []) builder = builder.include(selector)
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
+  const result = await builder.analyze()
+  const violations: A11yViolation[] = result.violations.map(violation => ({
+    id: violation.id,
+    impact: violation.impact ?? null,
+    help: violation.help,
+    targets: violation.nodes.map(node => ({
+      selector: node.target.map(part => String(part)).join(' '),
+      problem: [...node.any, ...node.all, ...node.none].map(check => check.message).filter(Boolean)[0] ?? '',
+    })),
+  }))
+  if (violations.length) {
+    throw new Error(`Accessibility violations on ${page.url()}:\n${describeViolations(violations)}`)
+  }
+}

@@ -1,0 +1,56 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { startGuest } from './accounts'
+
+export interface AnswerKey {
+  correctOptionId: string
+  wrongOptionId: string
+  options: { id: string, capitalChange: number, trustChange: number, scoreChange: number, isCorrect: boolean }[]
+}
+
+function api(page: Page): APIRequestContext {
+  return page.request
+}
+
+/** A guest with a fresh game; returns the session id. The page's context holds the cookie. */
+export async function startGame(page: Page, idea = 'Fresh mango juice for the school gate'): Promise<string> {
+  await startGuest(page)
+  const reply = await api(page).post('/api/game/start-new', { data: { startupIdea: idea } })
+  if (!reply.ok()) throw new Error(`Game start failed: ${reply.status()}`)
+  const body = await reply.json() as { session: { id: string } }
+  return body.session.id
+}
+
+export async function patchSession(page: Page, sessionId: string, patch: Record<string, unknown>) {
+  const reply = await api(page).post(`/__stand-in/sessions/${encodeURIComponent(sessionId)}`, { data: patch })
+  if (!reply.ok()) throw new Error(`Session patch failed: ${reply.status()}`)
+}
+
+export async function answerKey(page: Page, sessionId: string, questionId: string): Promise<AnswerKey> {
+  const reply = await api(page).get('/__stand-in/answer-key', { params: { sessionId, questionId } })
+  if (!reply.ok()) throw new Error(`Answer key failed: ${reply.status()}`)
+  return await reply.json() as AnswerKey
+}
+
+/** Analytics events the stand-in received for one session, in order. */
+export async function analyticsOf(page: Page, sessionId: string): Promise<{ eventName: string, questionNumber?: number, metadata?: Record<string, unknown> }[]> {
+  const reply = await api(page).get('/__stand-in/analytics')
+  const body = await reply.json() as { events: { sessionId?: string | null, eventName: string }[] }
+  return body.events.filter(event => event.sessionId === sessionId) as never
+}
+
+/** Marks intros and coach marks as seen, for tests about the round itself. */
+export async function skipStory(page: Page, sessionId: string) {
+  await page.addInitScript((id) => {
+    try {
+      window.localStorage.setItem('rizeze.ftue.gameplay.v1', 'true')
+      for (let level = 1; level <= 5; level += 1) window.sessionStorage.setItem(`rizeze.level-intro.${id}.level.${level}`, 'seen')
+    }
+    catch {
+      // storage refused: the test then meets the story scenes
+    }
+  }, sessionId)
+}
+
+export function levelUrl(level: number, sessionId: string) {
+  return `/game/level/${level}?sessionId=${encodeURIComponent(sessionId)}`
+}

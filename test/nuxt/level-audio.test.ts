@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, ref } from 'vue'
+import type { EffectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { useLevelAudio } from '~/composables/useLevelAudio'
+import type { LevelAudioOptions } from '~/composables/useLevelAudio'
+import type { LevelPageContext } from '~/types/level-page'
+import type { GameSession } from '~/types/game'
+
+const MASTER = 'rizeze.story.sound.enabled'
+const STORY_MUSIC = 'rizeze.story.music.enabled'
+const MENTOR_LINE = 'Great ideas grow faster when your model is practical and repeatable.'
+
+const session = { id: 's-1', startupIdea: 'Solar lamps', currentLevel: 3, capital: 1000, trust: 50, score: 0, isCompleted: false, isGameOver: false } as GameSession
+
+let scope: EffectScope | null = null
+
+function setUp(level = 3, options: LevelAudioOptions = {}) {
+  const page = {
+    level: computed(() => level),
+    introShown: ref(true),
+    game: { gameSession: ref<GameSession | null>(session) },
+  }
+  const onEvent = vi.fn()
+  scope = effectScope()
+  const audio = scope.run(() => useLevelAudio(page as unknown as LevelPageContext, { onEvent, mentorLine: () => MENTOR_LINE, ...options }))!
+  const music = document.querySelector<HTMLAudioElement>('[data-testid="music-track"]')!
+  const voice = document.querySelector<HTMLAudioElement>('[data-testid="voice-track"]')!
+  const success = document.querySelector<HTMLAudioElement>('[data-testid="sfx-success"]')!
+  return { audio, page, onEvent, music, voice, success }
+}
+
+function path(element: HTMLAudioElement) {
+  return element.currentSrc ? new URL(element.currentSrc).pathname : ''
+}
+
+beforeEach(() => {
+  localStorage.clear()
+})
+
+afterEach(() => {
+  scope?.stop()
+  scope = null
+  vi.useRealTimers()
+})
+
+describe('useLevelAudio', () => {
+  it.each([
+    ['the master stored "off"', { [MASTER]: 'off' }],
+    ['the master missing and the story music switch "off"', { [STORY_MUSIC]: 'off' }],
+  ])('with %s nothing plays and both master keys read "off"', async (_name, stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    const { audio, onEvent, music, voice, success } = setUp()
+
+    audio.loadSettings()
+    expect(localStorage.getItem(MASTER)).toBe('off')
+    expect(localStorage.getItem(STORY_MUSIC)).toBe('off')
+
+    audio.unlock()
+    audio.switchTrack('thinking')
+    audio.queueIntroVoice()
+    audio.playEffect('correct')
+    await audio.retryPendingVoice()
+    await flushPromises()
+
+    expect(music.paused).toBe(true)
+    expect(music.currentSrc).toBe('')
+    expect(voice.paused).toBe(true)
+    expect(voice.currentSrc).toBe('')
+    expect(success.paused).toBe(true)
+    expect(audio.voiceEnabled.value).toBe(false)
+    expect(onEvent).not.toHaveBeenCalled()
+  })
+
+  it('stays silent before unlock and then plays the current track at its volume, ducked by an effect', async () => {
+    vi.useFakeTimers()
+    const { audio, music, success } = setUp(3)
+    audio.loadSettings()
+    audio.switchTrack('thinking')
+    expect(music.paused).toBe(true)
+
+    audio.unlock()
+    await flushPromises()
+    expect(path(music)).toBe('/sounds/gameplay/thinking-1.mp3')
+    expect(music.paused).toBe(false)
+    expect(music.volume).toBeCloseTo(0.2)
+
+    audio.playEffect('correct')
+    expect(success.paused).toBe(false)
+    expect(success.volume).toBeCloseTo(0.48)
+    expect(music.volume).toBeCloseTo(0.06)
+    vi.advanceTimersByTime(699)
+    expect(music.volume).toBeCloseTo(0.06)
+    vi.advanceTimersByTime(1)
+    expect(music.volume).toBeCloseTo(0.2)
+  })
+
+  it('falls back through the candidates on errors, then stays silent; an ended file plays the next', async () => {
+    const { audio, music } = setUp(1)
+    audio.loadSettings()
+    audio.unlock()
+    audio.switchTrack('reward')
+    expect(path(music)).toBe('/sounds/gameplay/reward-1.mp3')
+
+    // The file right after a failed one is passed over once in this round.
+    music.dispatchEvent(new Event('error'))
+    expect(path(music)).toBe('/sounds/rizeze-story-ambient.mp3')
+    music.dispatchEvent(new Event('ended'))
+    expect(path(music)).toBe('/sounds/gameplay/intro-1.mp3')
+
+    // The failed reward file is gone for the page's life, also when the track comes back.
+    audio.switchTrack('thinking')
+    expect(path(music)).toBe('/sounds/gameplay/thinking-1.mp3')
+    audio.switchTrack('reward')
+    expect(path(music)).toBe('/sounds/gameplay/intro-1.mp3')
+
+    music.dispatchEvent(new Event('error'))
+    expect(path(music)).toBe('/sounds/rizeze-story-ambient.mp3')
+    music.dispatchEvent(new Event('error'))
+    expect(path(music)).toBe('/sounds/rizeze-story-ambient.mp3')
+    // Nothing left: the track stays silent instead of retrying.
+    audio.switchTrack('intro')
+    audio.switchTrack('reward')
+    expect(path(music)).toBe('/sounds/rizeze-story-ambient.mp3')
+  })
+
+  it('turning music on while unlocked starts the current track; off stops it', async () => {
+    localStorage.setItem('rizeze.story.sound.music.enabled', 'off')
+    const { audio, music } = setUp(2)
+    audio.loadSettings()
+    audio.unlock()
+    audio.switchTrack('intro')
+    expect(music.paused).toBe(true)
+
+    audio.toggleSoundChannel('music')
+    expect(localStorage.getItem('rizeze.story.sound.music.enabled')).toBe('on')
+    expect(path(music)).toBe('/sounds/gameplay/intro-1.mp3')
+    expect(music.paused).toBe(false)
+
+    audio.toggleSoundChannel('music')
+    expect(music.paused).toBe(true)
+    expect(music.currentTime).toBe(0)
+  })
+
+  it('queues the intro line with its caption, plays it, ducks the music and reports the autoplay', async () => {
+    vi.useFakeTimers()
+    const { audio, onEvent, music, voice } = setUp(3)
+    audio.loadSettings()
+    audio.switchTrack('intro')
+    audio.queueIntroVoice()
+    expect(audio.caption.value).toBe(MENTOR_LINE)
+    await flushPromises()
+
+    expect(path(voice)).toBe('/sounds/level-3-intro.mp3')
+    expect(voice.paused).toBe(false)
+    expect(voice.volume).toBeCloseTo(0.88)
+    expect(music.volume).toBeCloseTo(0.06)
+    expect(audio.introVoicePending.value).toBe(false)
+    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_auto_played', { mood: 'busy builder energy' })
+
+    voice.dispatchEvent(new Event('ended'))
+    expect(music.volume).toBeCloseTo(0.15)
+    vi.advanceTimersByTime(6000)
+    expect(audio.caption.value).toBeNull()
+  })
+
+  it('a voice file that fails stops the voice and keeps the caption', async () => {
+    const { audio, voice } = setUp(2)
+    audio.loadSettings()
+    audio.queueIntroVoice()
+    await flushPromises()
+    voice.dispatchEvent(new Event('error'))
+    expect(voice.paused).toBe(true)
+    expect(audio.voicePlaying.value).toBe(false)
+    expect(audio.caption.value).toBe(MENTOR_LINE)
+  })
+
+  it('turning the voice off during the intro removes the caption; on again queues a fresh one', async () => {
+    const { audio, voice } = setUp(1)
+    audio.loadSettings()
+    audio.queueIntroVoice()
+    await flushPromises()
+
+    audio.toggleIntroVoice()
+    expect(voice.paused).toBe(true)
+    expect(audio.caption.value).toBeNull()
+    expect(localStorage.getItem('rizeze.story.sound.voice.enabled')).toBe('off')
+    expect(audio.voiceEnabled.value).toBe(false)
+
+    audio.toggleIntroVoice()
+    expect(audio.caption.value).toBe(MENTOR_LINE)
+    await flushPromises()
+    expect(voice.paused).toBe(false)
+    expect(localStorage.getItem('rizeze.story.sound.voice.enabled')).toBe('on')
+  })
+
+  it('replaying the intro with the master off switches it on, writes both keys and plays the line', async () => {
+    localStorage.setItem(MASTER, 'off')
+    const { audio, onEvent, voice } = setUp(4)
+    audio.loadSettings()
+    await audio.replayIntroVoice()
+
+    expect(localStorage.getItem(MASTER)).toBe('on')
+    expect(localStorage.getItem(STORY_MUSIC)).toBe('on')
+    expect(path(voice)).toBe('/sounds/level-4-intro.mp3')
+    expect(voice.paused).toBe(false)
+    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_played', { mood: 'focused challenge' })
+  })
+
+  it('a stop or a newer start while the line is starting wins over the older start', async () => {
+    const { audio, music, voice } = setUp(1)
+    audio.loadSettings()
+    audio.unlock()
+
+    const stopped = audio.playMentorVoice(true)
+    audio.stopVoice(true)
+    expect(await stopped).toBe(false)
+    expect(voice.paused).toBe(true)
+    expect(audio.voicePlaying.value).toBe(false)
+
+    const older = audio.playMentorVoice(true)
+    const newer = audio.playMentorVoice(true)
+    expect(await older).toBe(false)
+    expect(await newer).toBe(true)
+    expect(voice.paused).toBe(false)
+    expect(audio.voicePlaying.value).toBe(true)
+    expect(music.volume).toBeCloseTo(0.06)
+  })
+
+  it('the master toggle off stops everything and closes the panel; the page scope removes the elements', async () => {
+    const { audio, music, voice } = setUp(1)
+    audio.loadSettings()
+    audio.toggleSettingsPanel()
+    expect(audio.settingsPanelOpen.value).toBe(true)
+    audio.queueIntroVoice()
+    await flushPromises()
+    expect(music.paused).toBe(false)
+
+    audio.toggleSound()
+    expect(audio.settingsPanelOpen.value).toBe(false)
+    expect(music.paused).toBe(true)
+    expect(voice.paused).toBe(true)
+    expect(localStorage.getItem(MASTER)).toBe('off')
+
+    scope?.stop()
+    scope = null
+    expect(document.querySelector('[data-testid="music-track"]')).toBeNull()
+    expect(document.querySelector('[data-testid="voice-track"]')).toBeNull()
+  })
+})

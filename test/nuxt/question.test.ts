@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountSuspended } from '@nuxt/test-utils/runtime'
+import { nextTick } from 'vue'
+import { GameQuestion } from '#components'
+import type { Question } from '~/types/game'
+
+const hostile = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>'
+
+function question(overrides: Partial<Question> = {}): Question {
+  return {
+    id: 'q-1',
+    questionType: 'ai-generated',
+    scenario: 'Amani sells juice at the Vuvavo market.',
+    scenarioGlossary: [{ phrase: 'market', translation: 'soko', explanation: 'Where people trade' }],
+    questionText: 'What should she test first?',
+    options: [
+      { id: 'o1', text: 'Ask ten customers what they pay today', glossary: [{ phrase: 'customers', translation: 'wateja' }] },
+      { id: 'o2', text: 'Buy a big sign' },
+      { id: 'o3', answerText: 'Lower every price' },
+      { id: 'o4', text: 'Wait and see' },
+    ],
+    ...overrides,
+  }
+}
+
+const mounted: { unmount: () => void }[] = []
+
+async function mountCard(props: Record<string, unknown> = {}, slots: Record<string, () => string> = {}) {
+  const wrapper = await mountSuspended(GameQuestion, { props: { question: question(), questionNumber: 2, ...props }, slots, attachTo: document.body })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+function optionButtons(wrapper: Awaited<ReturnType<typeof mountCard>>) {
+  return wrapper.findAll('[data-testid="answer-option"]')
+}
+
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+})
+
+describe('GameQuestion', () => {
+  it('letters the options by position, the fifth by its id, and reads text or answerText', async () => {
+    const five = question({ options: [...question().options!, { id: 'extra-5', text: 'Hire a mascot' }] })
+    const wrapper = await mountCard({ question: five })
+    const options = optionButtons(wrapper)
+    expect(options.map(option => option.text().slice(0, 1))).toEqual(['A', 'B', 'C', 'D', 'e'])
+    expect(options[4]!.text()).toContain('extra-5')
+    expect(options[2]!.text()).toContain('Lower every price')
+    expect(options.map(option => option.attributes('data-option-id'))).toEqual(['o1', 'o2', 'o3', 'o4', 'extra-5'])
+  })
+
+  it('falls back to the answers list and shows "Question ?" without a number', async () => {
+    const wrapper = await mountCard({ question: question({ options: null, answers: [{ id: 'a1', answerText: 'Only one' }] }), questionNumber: 0 })
+    expect(wrapper.text()).toContain('Question ?')
+    expect(optionButtons(wrapper).map(option => option.text())).toEqual(['AOnly one'])
+  })
+
+  it('sends one answer for a double click, and none more until the page hands the card back', async () => {
+    const wrapper = await mountCard()
+    const [first, second] = optionButtons(wrapper)
+    await first!.trigger('click')
+    await first!.trigger('click')
+    await second!.trigger('click')
+    expect(wrapper.emitted('answer')).toEqual([['o1']])
+    expect(first!.attributes('aria-pressed')).toBe('true')
+
+    // The page takes the answer (busy), then hands the card back: one more choice may go.
+    await wrapper.setProps({ busy: true })
+    await second!.trigger('click')
+    await wrapper.setProps({ busy: false })
+    await second!.trigger('click')
+    await second!.trigger('click')
+    expect(wrapper.emitted('answer')).toEqual([['o1'], ['o2']])
+  })
+
+  it('takes a new answer once the question changes, with the old choice cleared', async () => {
+    const wrapper = await mountCard()
+    await optionButtons(wrapper)[0]!.trigger('click')
+    await wrapper.setProps({ question: question({ id: 'q-2' }) })
+    expect(optionButtons(wrapper)[0]!.attributes('aria-pressed')).toBe('false')
+    await optionButtons(wrapper)[3]!.trigger('click')
+    expect(wrapper.emitted('answer')).toEqual([['o1'], ['o4']])
+  })
+
+  it('takes no answer while busy, keeping the options visible but out of reach', async () => {
+    const wrapper = await mountCard({ busy: true })
+    const options = optionButtons(wrapper)
+    expect(options).toHaveLength(4)
+    for (const option of options) {
+      expect(option.attributes('aria-disabled')).toBe('true')
+      expect(option.attributes('tabindex')).toBe('-1')
+    }
+    await options[0]!.trigger('click')
+    expect(wrapper.emitted('answer')).toBeUndefined()
+  })
+
+  it('while loading shows only the waiting text, without options or progress', async () => {
+    const wrapper = await mountCard({ loading: true }, { progress: () => 'PROGRESS-LINE' })
+    expect(wrapper.find('[role="status"]').text()).toContain('The Vuvavo mentors are evaluating your choice')
+    expect(wrapper.text()).not.toContain('PROGRESS-LINE')
+    expect(optionButtons(wrapper)).toHaveLength(0)
+
+    await wrapper.setProps({ loading: false })
+    expect(wrapper.text()).toContain('PROGRESS-LINE')
+  })
+
+  it('a click on a glossary word inside an option opens its meaning and sends no answer', async () => {
+    const wrapper = await mountCard()
+    const option = optionButtons(wrapper)[0]!
+    const word = option.find('[data-testid="glossary-term"]')
+    expect(word.text()).toBe('customers')
+    // Never a button inside the option button.
+    expect(option.find('button').exists()).toBe(false)
+
+    await word.trigger('click')
+    await nextTick()
+    expect(wrapper.emitted('answer')).toBeUndefined()
+    expect(option.attributes('aria-pressed')).toBe('false')
+    expect(document.querySelector('[data-testid="glossary-panel"]')?.textContent).toContain('wateja')
+  })
+
+  it('marks the team\'s suggestions until one is chosen', async () => {
+    const wrapper = await mountCard({ highlightedOptionIds: ['o2', 'o3'] })
+    const marked = () => optionButtons(wrapper).filter(option => option.find('[data-testid="suggested-mark"]').exists()).map(option => option.attributes('data-option-id'))
+    expect(marked()).toEqual(['o2', 'o3'])
+    expect(wrapper.text()).toContain('Suggested by your team')
+    await optionButtons(wrapper)[1]!.trigger('click')
+    expect(marked()).toEqual(['o3'])
+  })
+
+  it('shows script payloads in every server text as text and creates no elements from them', async () => {
+    const crafted = question({
+      scenario: `A stall at the market ${hostile}`,
+      scenarioGlossary: [{ phrase: 'market', translation: `soko ${hostile}`, explanation: `Where people trade ${hostile}` }],
+      questionText: `Test first? ${hostile}`,
+      learningPoint: `Validate ${hostile}`,
+      options: [
+        { id: 'o1', text: `Ask customers ${hostile}`, glossary: [{ phrase: 'customers', translation: 'wateja', explanation: hostile }] },
+        { id: 'o2', text: hostile },
+      ],
+    })
+    const wrapper = await mountCard({ question: crafted })
+    expect(wrapper.text()).toContain(`Test first? ${hostile}`)
+    expect(wrapper.text()).toContain(`Learning: Validate ${hostile}`)
+    expect(optionButtons(wrapper)[1]!.text()).toContain(hostile)
+
+    await wrapper.find('[data-testid="glossary-term"]').trigger('click')
+    await nextTick()
+    const panel = document.querySelector('[data-testid="glossary-panel"]')!
+    expect(panel.textContent).toContain(`soko ${hostile}`)
+    expect(panel.textContent).toContain(`Where people trade ${hostile}`)
+    for (const root of [wrapper.element, panel]) expect(root.querySelectorAll('script, img, [onerror]')).toHaveLength(0)
+  })
+})
