@@ -45,7 +45,7 @@ done
 export SOX_OPTS="-R -D"
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
-mkdir -p "$SOUNDS/gameplay" "$MEDIA"
+mkdir -p "$SOUNDS/gameplay" "$MEDIA/videos"
 
 # ---------------------------------------------------------------- helpers
 stat_of() { # FILE FIELD -> value from `sox stat` ("RMS", "Maximum")
@@ -390,7 +390,7 @@ ffmpeg -hide_banner -loglevel error -y \
   -c:v libvpx -b:v 220k -crf 12 -deadline good -cpu-used 1 -g 50 -auto-alt-ref 0 \
   -c:a libopus -b:a 32k -ac 1 \
   -fflags +bitexact -flags:v +bitexact -flags:a +bitexact -map_metadata -1 \
-  "$MEDIA/welcome.webm"
+  "$MEDIA/videos/welcome-video-lp.webm"
 
 # ------------------------------------------------------------- summary
 report() {
@@ -405,7 +405,7 @@ report() {
 }
 echo
 for f in "$SOUNDS"/rizeze-story-ambient.mp3 "$SOUNDS"/gameplay/*.mp3 "$SOUNDS"/ui-*.mp3 \
-         "$SOUNDS"/level-*-intro.mp3 "$MEDIA/welcome.webm"; do
+         "$SOUNDS"/level-*-intro.mp3 "$MEDIA/videos/welcome-video-lp.webm"; do
   report "$f"
 done
 printf '%-48s %7.1f KB\n' "public/sounds (total)" \
