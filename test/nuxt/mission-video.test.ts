@@ -8,7 +8,7 @@ import { useMissionVideo } from '~/composables/useMissionVideo'
 const mounted: { unmount: () => void }[] = []
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 // The dialog renders in place (no portal) so the wrapper can see it.

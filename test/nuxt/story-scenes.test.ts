@@ -9,7 +9,7 @@ import { TEAM_SPEAKERS, TEAM_SPEAKER_ORDER } from '~/utils/team-roster'
 const mounted: { unmount: () => void }[] = []
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })
