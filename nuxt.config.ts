@@ -92,6 +92,12 @@ export default defineNuxtConfig({
     serverBundle: false,
   },
 
+  experimental: {
+    // Links fetch their page's code when touched, hovered or focused, not as soon as they
+    // scroll into view: the welcome page would otherwise load both sign-in forms up front.
+    defaults: { nuxtLink: { prefetchOn: { visibility: false, interaction: true } } },
+  },
+
   typescript: { strict: true, typeCheck: false },
 
   eslint: { config: { stylistic: false } },

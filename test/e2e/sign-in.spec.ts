@@ -1,5 +1,9 @@
-import { expect, test } from '@playwright/test'
+import { expect, failedResource, notFoundStartup, test } from './support/fixtures'
 import { admin, inactiveAdmin, learner, signIn, startGuest } from './support/accounts'
+
+// The guards send visitors on to pages that are not built yet ("/game-room", "/game/load",
+// "/admin", "/game"), where the app starts on its not-found page.
+test.use({ allowConsoleErrors: [notFoundStartup] })
 
 test.describe('route guards', () => {
   test('a signed-out visitor is sent to the welcome page with the whole requested address', async ({ page }) => {
@@ -92,7 +96,8 @@ test.describe('guest start', () => {
     expect(requests).toBe(1)
   })
 
-  test('a failed guest start says so and keeps the visitor on the page', async ({ page }) => {
+  test('a failed guest start says so and keeps the visitor on the page', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
     await page.route('**/api/auth/guest', route => route.abort('internetdisconnected'))
     await page.goto('/welcome')
     await page.getByRole('button', { name: 'Start Playing' }).click()
@@ -117,7 +122,8 @@ test.describe('login', () => {
     await expect(page).toHaveURL(url => url.pathname === '/game-room')
   })
 
-  test('rules run before anything is sent, and a wrong password shows the server\'s message', async ({ page }) => {
+  test('rules run before anything is sent, and a wrong password shows the server\'s message', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(401))
     const sent: string[] = []
     page.on('request', request => request.url().includes('/api/auth/login') && sent.push(request.postData() ?? ''))
     await page.goto('/login')
@@ -175,7 +181,8 @@ test.describe('register', () => {
     expect(body).toEqual({ firstName: 'Neema', lastName: 'Achieng', username, password: 'secret-pass' })
   })
 
-  test('a taken username shows the server\'s message and keeps what was typed', async ({ page }) => {
+  test('a taken username shows the server\'s message and keeps what was typed', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(409))
     let body: Record<string, unknown> | undefined
     page.on('request', (request) => {
       if (request.url().endsWith('/api/auth/register')) body = request.postDataJSON()
@@ -194,7 +201,8 @@ test.describe('register', () => {
     expect(body?.email).toBe('mama@example.com')
   })
 
-  test('when the session cannot be reloaded after saving, the account is not sent twice', async ({ page }) => {
+  test('when the session cannot be reloaded after saving, the account is not sent twice', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
     const posts: string[] = []
     page.on('request', request => request.url().endsWith('/api/auth/register') && posts.push(request.method()))
     await page.goto('/register')
