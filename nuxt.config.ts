@@ -1,4 +1,17 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
+
+// The icon bundle's scan reads templates only; icons named in scripts (badge icons, toast
+// icons) are collected here so they are bundled as well.
+function iconsNamedInScripts(dir: string): string[] {
+  const names = new Set<string>()
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.ts')) continue
+    for (const match of readFileSync(join(entry.parentPath, entry.name), 'utf8').matchAll(/i-lucide-([a-z0-9-]+)/g)) names.add(`lucide:${match[1]}`)
+  }
+  return [...names].sort()
+}
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -88,7 +101,7 @@ export default defineNuxtConfig({
   icon: {
     provider: 'none',
     fallbackToApi: false,
-    clientBundle: { scan: true, sizeLimitKb: 256 },
+    clientBundle: { scan: true, icons: iconsNamedInScripts('app'), sizeLimitKb: 256 },
     serverBundle: false,
   },
 

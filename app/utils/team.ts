@@ -40,7 +40,7 @@ export function teamMemberPortrait(member: Pick<TeamMember, 'type' | 'avatar'>):
 const TYPE_TEXT_CLASSES: Record<TeamMemberType, string> = {
   coo: 'text-sky-800 dark:text-sky-300',
   cmo: 'text-fuchsia-800 dark:text-fuchsia-300',
-  cfo: 'text-amber-800 dark:text-amber-300',
+  cfo: 'text-amber-900 dark:text-amber-300',
 }
 
 export function teamTypeTextClass(type: string): string {

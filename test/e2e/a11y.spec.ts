@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { checkA11y, expect, notFoundStartup, test } from './support/fixtures'
+import { checkA11y, expect, failedResource, notFoundStartup, test } from './support/fixtures'
+import { answerKey, levelUrl, patchSession, skipStory, startGame } from './support/game'
 
 interface A11yPage {
   name: string
@@ -11,7 +12,23 @@ interface A11yPage {
   allowConsoleErrors?: RegExp[]
 }
 
-// Every built page, in the state a visitor first meets it. New pages join this list.
+async function playedLevel(page: Page, level = 1) {
+  const sessionId = await startGame(page)
+  if (level !== 1) await patchSession(page, sessionId, { currentLevel: level, resetProgress: true })
+  await skipStory(page, sessionId)
+  return { sessionId, address: levelUrl(level, sessionId) }
+}
+
+async function answerShown(page: Page, correct = true) {
+  const card = page.getByTestId('question-card')
+  await expect(card).toBeVisible()
+  const url = new URL(page.url())
+  const key = await answerKey(page, url.searchParams.get('sessionId')!, (await card.getAttribute('data-question-id'))!)
+  await page.locator(`[data-testid="answer-option"][data-option-id="${correct ? key.correctOptionId : key.wrongOptionId}"]`).click({ position: { x: 24, y: 20 } })
+  await expect(page.getByTestId('feedback-dialog')).toBeVisible()
+}
+
+// Every built page, in the states a visitor meets. New pages join this list.
 const PAGES: A11yPage[] = [
   {
     name: 'the welcome page',
@@ -33,6 +50,52 @@ const PAGES: A11yPage[] = [
     address: () => '/no-such-page-on-the-map',
     ready: page => expect(page.getByRole('heading', { name: 'This page is not on the Vuvavo map' })).toBeVisible(),
     allowConsoleErrors: [notFoundStartup],
+  },
+  {
+    name: 'the level intro',
+    address: async page => levelUrl(1, await startGame(page)),
+    ready: page => expect(page.getByTestId('intro-start')).toBeVisible(),
+  },
+  {
+    name: 'the level page with its coach marks',
+    address: async (page) => {
+      const sessionId = await startGame(page)
+      await page.addInitScript(id => window.sessionStorage.setItem(`rizeze.level-intro.${id}.level.1`, 'seen'), sessionId)
+      return levelUrl(1, sessionId)
+    },
+    ready: page => expect(page.getByTestId('coach-marks')).toBeVisible(),
+  },
+  {
+    name: 'a question with the team and power-ups',
+    address: async page => (await playedLevel(page, 3)).address,
+    ready: page => expect(page.getByTestId('question-card')).toBeVisible(),
+  },
+  {
+    name: 'the feedback of a wrong answer',
+    address: async page => (await playedLevel(page)).address,
+    ready: page => answerShown(page, false),
+  },
+  {
+    name: 'the reward of a passed level',
+    address: async (page) => {
+      const { sessionId, address } = await playedLevel(page)
+      await patchSession(page, sessionId, { totalQuestions: 1, requiredCorrect: 1 })
+      return address
+    },
+    ready: async (page) => {
+      await answerShown(page, true)
+      await page.getByTestId('feedback-continue').click()
+      await expect(page.getByTestId('reward-continue')).toBeVisible()
+    },
+  },
+  {
+    name: 'the card of a saved game that is gone',
+    address: async (page) => {
+      await startGame(page)
+      return levelUrl(1, 'game-gone')
+    },
+    ready: page => expect(page.getByTestId('unavailable-card')).toBeVisible(),
+    allowConsoleErrors: [failedResource(404), /Failed to get game state/],
   },
 ]
 
