@@ -10,6 +10,7 @@ import { ApiFailure, fail } from './http.ts'
 import { createStaticHandler } from './static.ts'
 import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
+import { PLAY_PAGE } from './play-page.ts'
 
 export interface StandInOptions {
   /** The generated site to serve; without one only the JSON interface answers. */
@@ -77,6 +78,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return { success: true }
   })
   registerGameControls(app, games, ideaReview)
+  app.get('/__stand-in/play', (event) => {
+    event.res.headers.set('content-type', 'text/html; charset=utf-8')
+    return PLAY_PAGE
+  })
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 
