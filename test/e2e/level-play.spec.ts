@@ -194,3 +194,36 @@ test.describe('on a touch device', () => {
     await expect(page.getByTestId('feedback-dialog')).toBeHidden()
   })
 })
+
+test.describe('a closed feedback dialog', () => {
+  test('leaves a way on, and the answered question takes no second answer', async ({ page }) => {
+    const sessionId = await startGame(page)
+    await skipStory(page, sessionId)
+    let answers = 0
+    page.on('request', (request) => {
+      if (/\/api\/(ai|questions)\/answer$/.test(request.url())) answers += 1
+    })
+    await page.goto(levelUrl(1, sessionId))
+    const dialog = await answer(page, sessionId, true)
+    await dialog.getByRole('button', { name: 'Close' }).click()
+    await expect(dialog).toBeHidden()
+    await page.getByTestId('answer-option').nth(3).click({ position: { x: 24, y: 20 }, force: true })
+    await page.getByTestId('answered-continue').click()
+    await expectQuestion(page, 2)
+    expect(answers).toBe(1)
+  })
+
+  test('after an answer that ended the game still leads to the results', async ({ page }) => {
+    const sessionId = await startGame(page)
+    await patchSession(page, sessionId, { capital: 1 })
+    await skipStory(page, sessionId)
+    await page.goto(levelUrl(1, sessionId))
+    const key = await answerKey(page, sessionId, await questionId(page))
+    await choose(page, key.options.find(option => option.capitalChange < 0)!.id)
+    const dialog = page.getByTestId('feedback-dialog')
+    await expect(dialog).toContainText('Game Over! 💸')
+    await dialog.getByRole('button', { name: 'Close' }).click()
+    await page.getByRole('button', { name: 'View My Results' }).click()
+    await expect(page).toHaveURL(url => url.pathname === '/game/results')
+  })
+})
