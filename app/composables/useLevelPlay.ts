@@ -231,7 +231,7 @@ export function useLevelPlay() {
     game.clearQuestionCache()
     rewardShown.value = false
 
-    if (fresh && !isLevelIntroSeen(session.id, level.value)) {
+    if (shouldShowLevelIntro(levelProgress.value, isLevelIntroSeen(session.id, level.value))) {
       introShown.value = true
       audio.switchTrack('intro')
       audio.queueIntroVoice()
@@ -541,7 +541,7 @@ export function useLevelPlay() {
   // Coach marks first, so a question that opens them starts its countdown paused.
   watch(game.currentQuestion, (question) => {
     if (!question) return
-    if (level.value === 1 && questionNumber.value === 1 && !coachMarksOpen.value && !isFirstPlayDone()) {
+    if (shouldOpenCoachMarks({ level: level.value, questionNumber: questionNumber.value, coachMarksOpen: coachMarksOpen.value, firstPlayDone: isFirstPlayDone() })) {
       coachMarksOpen.value = true
     }
   })
