@@ -2,16 +2,15 @@ import type { Component } from 'vue'
 import type { AnswerResult, GameAnalyticsEventName, LevelProgress, Question, TeamMember } from '~/types/game'
 import type { LearningToastRecord, LevelEarnings, LevelEventExtra, LevelPageContext, PendingAnswer } from '~/types/level-page'
 
-const LOAD_NEXT_OFFLINE = 'You are offline. Reconnect to load the next question.'
-const ANSWER_OFFLINE = 'Reconnect before submitting your answer. Progress is saved by the server.'
+const LOAD_NEXT_OFFLINE = OFFLINE_TEXTS.loadNextQuestion
+const ANSWER_OFFLINE = OFFLINE_TEXTS.answer
 const ANSWER_FAILED = 'We could not save that answer. Please try again.'
-const ANSWER_FAILED_OFFLINE = 'You are offline. Reconnect before checking whether this answer was saved.'
-const ADVANCE_OFFLINE = 'Reconnect before moving to the next level. Progress is saved by the server.'
+const ANSWER_FAILED_OFFLINE = OFFLINE_TEXTS.answerFailed
+const ADVANCE_OFFLINE = OFFLINE_TEXTS.advanceLevel
 const SAVE_FAILED = 'Could not save level progress. Please try again.'
 const NO_QUESTION = 'No question generated'
 const SUBMIT_FALLBACK = 'Failed to submit answer'
 const FEEDBACK_UNAVAILABLE = 'The answer screen could not load. Check your connection and tap your choice again.'
-const LEVEL_UNREADABLE = 'This game\'s level could not be read.'
 const BONUS_SECONDS = 15
 
 // The feedback dialog is loaded ahead of the first answer, so a reply never waits for code.
@@ -188,7 +187,7 @@ export function useLevelPlay() {
     }
     const redirect = levelPageRedirect(session, level.value)
     if (redirect === 'invalid') {
-      game.error.value = LEVEL_UNREADABLE
+      game.error.value = UNREADABLE_LEVEL_TEXT
       recovery.buildUnavailableState()
       return
     }
@@ -321,7 +320,9 @@ export function useLevelPlay() {
       if (!isCurrentQuestion(questionId)) return
 
       const result = await game.submitAnswer({ sessionId: session.id, questionId, selectedOptionId: optionId, questionType: question.questionType })
-      if (!mounted) return
+      // A reply for a question that has left the screen (a reload took the server's state
+      // meanwhile) has nothing left to show.
+      if (!isCurrentQuestion(questionId)) return
       if (!result) {
         // The client's own fallback says nothing a learner can act on; a server's message does.
         const left = game.error.value
