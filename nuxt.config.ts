@@ -1,17 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
-
-// The icon bundle's scan reads templates only; icons named in scripts (badge icons, toast
-// icons) are collected here so they are bundled as well.
-function iconsNamedInScripts(dir: string): string[] {
-  const names = new Set<string>()
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !entry.name.endsWith('.ts')) continue
-    for (const match of readFileSync(join(entry.parentPath, entry.name), 'utf8').matchAll(/i-lucide-([a-z0-9-]+)/g)) names.add(`lucide:${match[1]}`)
-  }
-  return [...names].sort()
-}
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -23,7 +11,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxt/eslint'],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxt/eslint'],
 
   css: ['~/assets/css/main.css'],
 
@@ -122,6 +110,7 @@ export default defineNuxtConfig({
   },
 
   vite: {
+    plugins: [iconStylesPlugin()],
     server: { proxy: { '/api': { target: process.env.LOCAL_API_URL || 'http://localhost:3001', changeOrigin: false } } },
   },
 })

@@ -73,6 +73,35 @@ function isPlaying(element: HTMLAudioElement): boolean {
 }
 
 /**
+ * Runs `then` once the browser reports a largest paint made from now on, or after `waitMs`
+ * when none comes (what was just drawn need not be the largest, and input ends the reports);
+ * at once where no report will come: the browser makes none, or the learner has already
+ * tapped or typed. Returns the cancel.
+ */
+function afterNextLargestPaint(then: () => void, waitMs = 500): () => void {
+  const reported = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  if (!reported || (typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive)) {
+    then()
+    return () => {}
+  }
+  const since = performance.now()
+  let done = false
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some(entry => entry.startTime >= since)) finish(true)
+  })
+  const timer = setTimeout(() => finish(true), waitMs)
+  function finish(run: boolean) {
+    if (done) return
+    done = true
+    observer.disconnect()
+    clearTimeout(timer)
+    if (run) then()
+  }
+  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  return () => finish(false)
+}
+
+/**
  * Hidden audio elements on the document, so that playback can be observed from outside
  * (their `currentSrc`, `paused` and `volume`); they carry no controls and are never seen.
  */
@@ -119,6 +148,11 @@ export function useLevelAudio(ctx: LevelAudioContext, options: LevelAudioOptions
   let duckActive = false
   let duckTimer: ReturnType<typeof setTimeout> | null = null
   let captionTimer: ReturnType<typeof setTimeout> | null = null
+  // 'off': the intro's sound starts as soon as the intro is up. Once the page reports when its
+  // intro has entered ('waiting' until then), the sound waits for it: the music and voice
+  // files would otherwise download while the intro draws.
+  let introEntrance: 'off' | 'waiting' | 'entered' = 'off'
+  let cancelPaintWait = () => {}
 
   const profile = computed(() => buildLevelAudioProfile(ctx.level.value))
   const musicAllowed = computed(() => master.value && music.value)
@@ -329,13 +363,34 @@ export function useLevelAudio(ctx: LevelAudioContext, options: LevelAudioOptions
   async function retryPendingVoice(): Promise<void> {
     if (!introVoicePending.value || !ctx.game.gameSession.value || !ctx.introShown.value || !voiceAllowed.value) return
     await nextTick()
-    if (!introVoicePending.value || !ctx.introShown.value) return
+    if (!introVoicePending.value || !ctx.introShown.value || introEntrance === 'waiting') return
     unlock()
     if (await playMentorVoice(true)) {
       introVoicePending.value = false
       emit('level_intro_voice_auto_played')
     }
   }
+
+  /** From now on the intro's sound waits for `introEntered` (the page reports it). */
+  function awaitIntroEntrance() {
+    if (introEntrance === 'off') introEntrance = ctx.introShown.value ? 'entered' : 'waiting'
+  }
+
+  /** The intro has entered the screen: once it is drawn, its pending line (and the music) may start. */
+  function introEntered() {
+    if (introEntrance === 'off') return
+    cancelPaintWait()
+    cancelPaintWait = afterNextLargestPaint(() => {
+      if (introEntrance !== 'waiting' || !ctx.introShown.value) return
+      introEntrance = 'entered'
+      void retryPendingVoice()
+    })
+  }
+
+  // Each intro enters anew.
+  watch(() => ctx.introShown.value, (shown) => {
+    if (!shown && introEntrance === 'entered') introEntrance = 'waiting'
+  })
 
   function queueIntroVoice() {
     introVoicePending.value = true
@@ -440,6 +495,7 @@ export function useLevelAudio(ctx: LevelAudioContext, options: LevelAudioOptions
 
   /** Silences everything for good and removes the page's audio elements. */
   function dispose() {
+    cancelPaintWait()
     stopAll()
     clearCaption()
     clearDuckTimer()
@@ -476,6 +532,8 @@ export function useLevelAudio(ctx: LevelAudioContext, options: LevelAudioOptions
     loadSettings,
     unlock,
     retryPendingVoice,
+    awaitIntroEntrance,
+    introEntered,
     switchTrack,
     playEffect,
     queueIntroVoice,

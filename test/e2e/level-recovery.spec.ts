@@ -158,7 +158,8 @@ test.describe('level audio', () => {
     const musicPlays = async () => {
       await expect.poll(async () => {
         const music = (await audioState(page)).find(element => element.id === 'music-track')
-        return music && !music.paused ? new URL(music.src).pathname : null
+        // Between a new file and its load the element plays with no source chosen yet.
+        return music && !music.paused && music.src ? new URL(music.src).pathname : null
       }, { timeout: 10_000 }).toBe('/sounds/rizeze-story-ambient.mp3')
     }
     await page.goto(levelUrl(1, sessionId))

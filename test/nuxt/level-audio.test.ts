@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, ref } from 'vue'
+import { effectScope, nextTick, ref } from 'vue'
 import type { EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useLevelAudio } from '~/composables/useLevelAudio'
@@ -162,6 +162,40 @@ describe('useLevelAudio', () => {
     expect(music.volume).toBeCloseTo(0.15)
     vi.advanceTimersByTime(6000)
     expect(audio.caption.value).toBeNull()
+  })
+
+  it('once the page reports the intro\'s entrance, the line and the music wait for it; each intro enters anew', async () => {
+    const { audio, page, onEvent, music, voice } = setUp(2)
+    audio.loadSettings()
+    page.introShown.value = false
+    audio.awaitIntroEntrance()
+    page.introShown.value = true
+    audio.switchTrack('intro')
+    audio.queueIntroVoice()
+    await flushPromises()
+
+    // The caption shows at once; no file is asked for until the intro has entered.
+    expect(audio.caption.value).toBe(MENTOR_LINE)
+    expect(audio.introVoicePending.value).toBe(true)
+    expect([music.currentSrc, voice.currentSrc]).toEqual(['', ''])
+
+    audio.introEntered()
+    await flushPromises()
+    expect(path(voice)).toBe('/sounds/level-2-intro.mp3')
+    expect(voice.paused).toBe(false)
+    expect(music.paused).toBe(false)
+    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_auto_played', { mood: 'bright and confident' })
+
+    page.introShown.value = false
+    await nextTick()
+    audio.stopVoice()
+    page.introShown.value = true
+    audio.queueIntroVoice()
+    await flushPromises()
+    expect(voice.paused).toBe(true)
+    audio.introEntered()
+    await flushPromises()
+    expect(voice.paused).toBe(false)
   })
 
   it('a voice file that fails stops the voice and keeps the caption', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { nextTick } from 'vue'
 import { GameQuestion } from '#components'
@@ -117,7 +117,8 @@ describe('GameQuestion', () => {
     await nextTick()
     expect(wrapper.emitted('answer')).toBeUndefined()
     expect(option.attributes('aria-pressed')).toBe('false')
-    expect(document.querySelector('[data-testid="glossary-panel"]')?.textContent).toContain('wateja')
+    // The meaning's panel is drawn from its own piece, fetched when first needed here.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="glossary-panel"]')?.textContent).toContain('wateja'))
   })
 
   it('marks the team\'s suggestions until one is chosen', async () => {
@@ -146,8 +147,11 @@ describe('GameQuestion', () => {
     expect(optionButtons(wrapper)[1]!.text()).toContain(hostile)
 
     await wrapper.find('[data-testid="glossary-term"]').trigger('click')
-    await nextTick()
-    const panel = document.querySelector('[data-testid="glossary-panel"]')!
+    const panel = await vi.waitFor(() => {
+      const shown = document.querySelector('[data-testid="glossary-panel"]')
+      if (!shown) throw new Error('no glossary panel yet')
+      return shown
+    })
     expect(panel.textContent).toContain(`soko ${hostile}`)
     expect(panel.textContent).toContain(`Where people trade ${hostile}`)
     for (const root of [wrapper.element, panel]) expect(root.querySelectorAll('script, img, [onerror]')).toHaveLength(0)

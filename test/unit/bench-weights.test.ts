@@ -74,6 +74,7 @@ describe('parts that never belong in a play route', () => {
     ['the administration pages', { url: '/_nuxt/b.js', text: 'usePageSeo({ title: "Admin Dashboard", noindex: true })' }],
     ['the blog database', { url: '/_nuxt/c.js', text: 'fetch(`/__nuxt_content/blog/query`)' }],
     ['the blog database', { url: '/_nuxt/sqlite-wasm.js', text: '' }],
+    ['the icon runtime', { url: '/_nuxt/d.js', text: 'console.warn("[Icon] failed to load icon", name)' }],
   ])('finds %s', (name, script) => {
     expect(findForbidden([script], markers).map(hit => hit.name)).toContainEqual(expect.stringContaining(name))
   })

@@ -1,0 +1,109 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { expect, failedResource, test } from './support/fixtures'
+import { levelUrl, skipStory, startGame } from './support/game'
+
+// What the level page's first load leaves for later still arrives in time: the intro's
+// sound once the intro is drawn, a word's meaning before the connection can drop, and the
+// icons from the stylesheet alone.
+
+function wordQuestion(id: string) {
+  return {
+    id,
+    questionType: 'ai-generated',
+    scenario: 'Amani sells juice at the Vuvavo market.',
+    scenarioGlossary: [{ phrase: 'market', translation: 'soko', explanation: 'Where people trade' }],
+    questionText: 'What should she test first?',
+    options: [
+      { id: 'o1', text: 'Ask ten customers what they pay today', glossary: [{ phrase: 'customers', translation: 'wateja' }] },
+      { id: 'o2', text: 'Buy a big sign' },
+      { id: 'o3', text: 'Lower every price' },
+      { id: 'o4', text: 'Wait and see' },
+    ],
+  }
+}
+
+async function openOffline(page: Page, context: BrowserContext, id: string) {
+  const sessionId = await startGame(page)
+  await skipStory(page, sessionId)
+  await page.route('**/api/ai/generate-question', route => route.fulfill({ json: { question: wordQuestion(id) } }))
+  await page.goto(levelUrl(1, sessionId))
+  await expect(page.getByTestId('question-card')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await expect(page.getByTestId('banner-offline')).toBeVisible()
+}
+
+test.describe('a word\'s meaning', () => {
+  test('opens in its popover when the connection dropped after the page loaded', async ({ page, context, allowConsoleError }) => {
+    allowConsoleError(failedResource())
+    await openOffline(page, context, 'ai-words-1')
+    await page.getByTestId('question-card').getByTestId('glossary-term').filter({ hasText: 'market' }).first().hover()
+    await expect(page.getByTestId('glossary-panel')).toContainText('soko')
+  })
+
+  test.describe('on a touch device', () => {
+    test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })
+
+    test('opens in its sheet when the connection dropped after the page loaded', async ({ page, context, allowConsoleError }) => {
+      allowConsoleError(failedResource())
+      await openOffline(page, context, 'ai-words-2')
+      await page.getByTestId('question-card').getByTestId('glossary-term').filter({ hasText: 'market' }).first().tap()
+      const sheet = page.getByRole('dialog', { name: 'Meaning of market' })
+      await expect(sheet.getByTestId('glossary-panel')).toContainText('soko')
+      await sheet.getByRole('button', { name: 'Close' }).click()
+      await expect(sheet).toBeHidden()
+    })
+  })
+})
+
+test.describe('the intro\'s sound', () => {
+  test('starts by itself once the intro has entered, and is not fetched before', async ({ page }) => {
+    const sessionId = await startGame(page)
+    await page.addInitScript(() => {
+      document.addEventListener('animationend', (event) => {
+        const scope = window as unknown as { introEnteredAt?: number }
+        if (event.target instanceof Element && event.target.querySelector('[data-testid="level-intro"]')) scope.introEnteredAt ??= performance.now()
+      }, true)
+    })
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page.getByTestId('level-intro')).toBeVisible()
+    const playing = (id: string) => page.evaluate((testId) => {
+      const element = document.querySelector<HTMLAudioElement>(`[data-testid="${testId}"]`)
+      return element && !element.paused && element.currentSrc ? new URL(element.currentSrc).pathname : null
+    }, id)
+    await expect.poll(() => playing('voice-track')).toBe('/sounds/level-1-intro.mp3')
+    await expect.poll(() => playing('music-track')).toMatch(/^\/sounds\//)
+
+    const timing = await page.evaluate(() => ({
+      entered: (window as unknown as { introEnteredAt?: number }).introEnteredAt ?? Number.NaN,
+      asked: Math.min(...performance.getEntriesByType('resource').filter(entry => /\/sounds\/(gameplay\/|level-)/.test(entry.name)).map(entry => entry.startTime)),
+    }))
+    expect(Number.isFinite(timing.entered), 'the intro entered with its animation').toBe(true)
+    expect(timing.asked).toBeGreaterThanOrEqual(timing.entered)
+  })
+})
+
+test.describe('icons', () => {
+  for (const route of ['/welcome', 'level']) {
+    test(`on ${route === 'level' ? 'the level page' : route} are drawn by the stylesheet`, async ({ page }) => {
+      if (route === 'level') {
+        const sessionId = await startGame(page)
+        await skipStory(page, sessionId)
+        await page.goto(levelUrl(1, sessionId))
+        await expect(page.getByTestId('question-card')).toBeVisible()
+      }
+      else {
+        await page.goto(route)
+      }
+      const icons = page.locator('span.iconify:visible')
+      await expect(icons.first()).toBeVisible()
+      const drawn = await icons.evaluateAll(spans => spans.map(span => ({
+        name: [...span.classList].find(name => name.startsWith('i-')),
+        image: getComputedStyle(span).maskImage || getComputedStyle(span).webkitMaskImage,
+      })))
+      expect(drawn.filter(icon => !icon.image.includes('data:image/svg+xml')).map(icon => icon.name)).toEqual([])
+      // The icon runtime writes a rule for an icon the stylesheet lacks.
+      expect(await page.locator('style').evaluateAll(styles => styles.filter(style => style.textContent?.includes(':where(.i-')).length)).toBe(0)
+    })
+  }
+})
