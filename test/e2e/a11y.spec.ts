@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { checkA11y, expect, failedResource, notFoundStartup, test } from './support/fixtures'
-import { answerKey, levelUrl, patchSession, skipStory, startGame } from './support/game'
+import { answer, levelUrl, patchSession, skipStory, startGame } from './support/game'
 
 interface A11yPage {
   name: string
@@ -20,12 +20,7 @@ async function playedLevel(page: Page, level = 1) {
 }
 
 async function answerShown(page: Page, correct = true) {
-  const card = page.getByTestId('question-card')
-  await expect(card).toBeVisible()
-  const url = new URL(page.url())
-  const key = await answerKey(page, url.searchParams.get('sessionId')!, (await card.getAttribute('data-question-id'))!)
-  await page.locator(`[data-testid="answer-option"][data-option-id="${correct ? key.correctOptionId : key.wrongOptionId}"]`).click({ position: { x: 24, y: 20 } })
-  await expect(page.getByTestId('feedback-dialog')).toBeVisible()
+  await answer(page, new URL(page.url()).searchParams.get('sessionId')!, correct)
 }
 
 // Every built page, in the states a visitor meets. New pages join this list.

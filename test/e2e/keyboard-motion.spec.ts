@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { answerKey, levelUrl, startGame } from './support/game'
+import { answerKey, levelUrl, questionId, startGame } from './support/game'
 
 /** Presses Tab until the element has focus; fails when it never gets there. */
 async function tabTo(page: Page, target: Locator, limit = 80) {
@@ -9,12 +9,6 @@ async function tabTo(page: Page, target: Locator, limit = 80) {
     await page.keyboard.press('Tab')
   }
   throw new Error('The element never took the keyboard focus')
-}
-
-async function questionId(page: Page) {
-  const card = page.getByTestId('question-card')
-  await expect(card).toBeVisible()
-  return (await card.getAttribute('data-question-id'))!
 }
 
 for (const [name, viewport] of [['narrow', { width: 390, height: 844 }], ['wide', { width: 1280, height: 900 }]] as const) {

@@ -1,41 +1,16 @@
 import type { Page } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
-import { answerKey, levelUrl, patchSession, skipStory, startGame } from './support/game'
-
-async function questionId(page: Page): Promise<string> {
-  const card = page.getByTestId('question-card')
-  await expect(card).toBeVisible()
-  const id = await card.getAttribute('data-question-id')
-  if (!id) throw new Error('The question card carries no question id')
-  return id
-}
+import { answer, answerAndContinue, answerKey, choose, levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
 
 async function expectQuestion(page: Page, number: number, total = 5) {
   await expect(page.getByTestId('question-progress')).toContainText(`${number}`)
   await expect(page.getByTestId('question-progress')).toContainText(`${total}`)
 }
 
-/** Chooses an option by its letter: a glossary word inside the option would open its meaning instead. */
-async function choose(page: Page, optionId: string) {
-  await page.locator(`[data-testid="answer-option"][data-option-id="${optionId}"]`).click({ position: { x: 24, y: 20 } })
-}
-
-/** Answers the question on screen, right or wrong, and returns the feedback dialog. */
-async function answer(page: Page, sessionId: string, correct: boolean) {
-  const id = await questionId(page)
-  const key = await answerKey(page, sessionId, id)
-  await choose(page, correct ? key.correctOptionId : key.wrongOptionId)
-  const dialog = page.getByTestId('feedback-dialog')
-  await expect(dialog).toBeVisible()
-  return dialog
-}
-
 async function playRound(page: Page, sessionId: string, results: boolean[]) {
   for (const [index, correct] of results.entries()) {
     await expectQuestion(page, index + 1)
-    await answer(page, sessionId, correct)
-    await page.getByTestId('feedback-continue').click()
-    await expect(page.getByTestId('feedback-dialog')).toBeHidden()
+    await answerAndContinue(page, sessionId, correct)
   }
 }
 

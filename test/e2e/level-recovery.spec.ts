@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
-import { answerKey, levelUrl, skipStory, startGame } from './support/game'
+import { answerKey, choose, levelUrl, questionId, skipStory, startGame } from './support/game'
 
 const POINTER_KEY = 'rizeze.game.latest-session'
 
@@ -16,23 +16,13 @@ async function storedPointer(page: Page) {
   return page.evaluate(key => window.localStorage.getItem(key), POINTER_KEY)
 }
 
-async function firstQuestionId(page: Page) {
-  const card = page.getByTestId('question-card')
-  await expect(card).toBeVisible()
-  return (await card.getAttribute('data-question-id'))!
-}
-
-async function choose(page: Page, optionId: string) {
-  await page.locator(`[data-testid="answer-option"][data-option-id="${optionId}"]`).click({ position: { x: 24, y: 20 } })
-}
-
 test.describe('the unavailable card', () => {
   test('offline with a fresh pointer and no session in the address: "Connection lost", resume disabled', async ({ page, context, allowConsoleError }) => {
     allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
     const sessionId = await startGame(page)
     await skipStory(page, sessionId)
     await page.goto(levelUrl(1, sessionId))
-    await firstQuestionId(page)
+    await questionId(page)
     expect(JSON.parse((await storedPointer(page))!)).toMatchObject({ sessionId, level: '1' })
 
     await context.setOffline(true)
@@ -82,7 +72,7 @@ test.describe('an answer whose fate is unclear', () => {
       await route.fulfill({ status: 500, json: {} })
     })
     await page.goto(levelUrl(1, sessionId))
-    const id = await firstQuestionId(page)
+    const id = await questionId(page)
     await choose(page, (await answerKey(page, sessionId, id)).correctOptionId)
     const banner = page.getByTestId('banner-error')
     await expect(banner).toContainText('We could not save that answer. Please try again.')
@@ -97,7 +87,7 @@ test.describe('an answer whose fate is unclear', () => {
     await skipStory(page, sessionId)
     await page.route(/\/api\/(ai|questions)\/answer$/, route => route.fulfill({ status: 500, json: {} }))
     await page.goto(levelUrl(1, sessionId))
-    const id = await firstQuestionId(page)
+    const id = await questionId(page)
     await choose(page, (await answerKey(page, sessionId, id)).correctOptionId)
     await page.unroute(/\/api\/(ai|questions)\/answer$/)
     await page.getByTestId('banner-error').getByRole('button', { name: 'Check Progress' }).click()
@@ -115,7 +105,7 @@ test.describe('an answer whose fate is unclear', () => {
       if (/\/api\/(ai|questions)\/answer$/.test(request.url())) answers += 1
     })
     await page.goto(levelUrl(1, sessionId))
-    await firstQuestionId(page)
+    await questionId(page)
     await context.setOffline(true)
     const option = page.getByTestId('answer-option').nth(2)
     await option.click({ position: { x: 24, y: 20 } })
@@ -180,7 +170,7 @@ test.describe('the reconnect notice', () => {
     await skipStory(page, first)
     await skipStory(page, second)
     await page.goto(levelUrl(1, first))
-    await firstQuestionId(page)
+    await questionId(page)
     await context.setOffline(true)
     await expect(page.getByTestId('banner-offline')).toBeVisible()
     await context.setOffline(false)

@@ -1,24 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { analyticsOf, answerKey, levelUrl, patchSession, skipStory, startGame } from './support/game'
-
-async function questionId(page: Page) {
-  const card = page.getByTestId('question-card')
-  await expect(card).toBeVisible()
-  return (await card.getAttribute('data-question-id'))!
-}
-
-async function choose(page: Page, optionId: string) {
-  await page.locator(`[data-testid="answer-option"][data-option-id="${optionId}"]`).click({ position: { x: 24, y: 20 } })
-}
-
-async function answerAndContinue(page: Page, sessionId: string, correct: boolean) {
-  const key = await answerKey(page, sessionId, await questionId(page))
-  await choose(page, correct ? key.correctOptionId : key.wrongOptionId)
-  await expect(page.getByTestId('feedback-dialog')).toBeVisible()
-  await page.getByTestId('feedback-continue').click()
-  await expect(page.getByTestId('feedback-dialog')).toBeHidden()
-}
+import { analyticsOf, answerAndContinue, answerKey, choose, levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
 
 test.describe('power-ups and the adaptive assist', () => {
   test('two wrong answers bring the boost note, a hint without a tap and 15 more seconds; a right answer clears them', async ({ page }) => {

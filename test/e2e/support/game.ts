@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { startGuest } from './accounts'
 
 export interface AnswerKey {
@@ -53,4 +54,34 @@ export async function skipStory(page: Page, sessionId: string) {
 
 export function levelUrl(level: number, sessionId: string) {
   return `/game/level/${level}?sessionId=${encodeURIComponent(sessionId)}`
+}
+
+/** The id of the question on screen, once its card is drawn. */
+export async function questionId(page: Page): Promise<string> {
+  const card = page.getByTestId('question-card')
+  await expect(card).toBeVisible()
+  const id = await card.getAttribute('data-question-id')
+  if (!id) throw new Error('The question card carries no question id')
+  return id
+}
+
+/** Chooses an option by its letter: a glossary word inside the option would open its meaning instead. */
+export async function choose(page: Page, optionId: string) {
+  await page.locator(`[data-testid="answer-option"][data-option-id="${optionId}"]`).click({ position: { x: 24, y: 20 } })
+}
+
+/** Answers the question on screen, right or wrong, and returns the open feedback dialog. */
+export async function answer(page: Page, sessionId: string, correct: boolean) {
+  const key = await answerKey(page, sessionId, await questionId(page))
+  await choose(page, correct ? key.correctOptionId : key.wrongOptionId)
+  const dialog = page.getByTestId('feedback-dialog')
+  await expect(dialog).toBeVisible()
+  return dialog
+}
+
+/** Answers the question on screen and continues from its feedback. */
+export async function answerAndContinue(page: Page, sessionId: string, correct: boolean) {
+  const dialog = await answer(page, sessionId, correct)
+  await page.getByTestId('feedback-continue').click()
+  await expect(dialog).toBeHidden()
 }
