@@ -89,8 +89,6 @@ export function useLevelPlay() {
   const teamMembers = ref<TeamMember[]>([])
   /** The question whose answer was taken in; it takes no second answer. */
   const answeredQuestion = shallowRef<Question | null>(null)
-  /** The last answer's result, kept so a closed dialog can still lead on. */
-  const lastResult = shallowRef<AnswerResult | null>(null)
 
   let mounted = false
 
@@ -347,7 +345,6 @@ export function useLevelPlay() {
     if (!feedback) throw new Error('The answer reply carried no feedback')
     pendingAnswer.value = null
     answeredQuestion.value = question
-    lastResult.value = result
     if (result.levelProgress) levelProgress.value = result.levelProgress
     retryNote.value = null
     earnings.value = {
@@ -405,10 +402,11 @@ export function useLevelPlay() {
   }
 
   /** The way on after the dialog was closed without continuing. */
-  const answeredAwaitingContinue = computed(() =>
-    !feedbackOpen.value && !advancing.value && answeredQuestion.value !== null && answeredQuestion.value === game.currentQuestion.value)
+  const questionAnswered = computed(() => answeredQuestion.value !== null && answeredQuestion.value === game.currentQuestion.value)
+  const answeredAwaitingContinue = computed(() => !feedbackOpen.value && !advancing.value && questionAnswered.value)
 
-  const gameOverAfterAnswer = computed(() => lastResult.value?.gameState?.isGameOver === true || game.gameSession.value?.isGameOver === true)
+  // The answer's game state is already merged into the session.
+  const gameOverAfterAnswer = computed(() => game.gameSession.value?.isGameOver === true)
 
   async function continueAfterFeedback() {
     if (advancing.value) return
@@ -553,7 +551,6 @@ export function useLevelPlay() {
     }
     advancing.value = false
     answeredQuestion.value = null
-    lastResult.value = null
     audio.switchTrack('thinking')
     hintText.value = null
     autoAnswerUsed.value = false
@@ -606,8 +603,7 @@ export function useLevelPlay() {
   const showGame = computed(() => Boolean(game.gameSession.value) && !recovery.unavailableCard.value)
   const progress = computed(() => progressPercent(questionNumber.value, currentRoundLength.value))
   const questionBusy = computed(() =>
-    submitting.value || verifying.value || pendingAnswer.value !== null
-    || (answeredQuestion.value !== null && answeredQuestion.value === game.currentQuestion.value))
+    submitting.value || verifying.value || pendingAnswer.value !== null || questionAnswered.value)
 
   return {
     ...ctx,

@@ -1,3 +1,4 @@
+import type { AssistReply, AssistType, Question } from '~/types/game'
 import type { LevelPageContext } from '~/types/level-page'
 import {
   ASK_FAILED_TEXT,
@@ -87,19 +88,29 @@ export function useLevelTeam(ctx: LevelPageContext, options: LevelTeamOptions = 
     await reloadTeam()
   }
 
-  async function requestHint(): Promise<void> {
+  /** The frame of both power-ups: one assist at a time, refused offline, for the question on screen. */
+  async function runAssist(assistType: AssistType, offlineText: string, take: (reply: AssistReply | null, question: Question) => Promise<void> | void): Promise<void> {
     const session = game.gameSession.value
     const question = game.currentQuestion.value
     if (!session || !question || ctx.assistBusy.value) return
     if (!ctx.isOnline.value) {
-      refuse(TEAM_OFFLINE_TEXTS.hint)
+      refuse(offlineText)
       return
     }
     ctx.assistBusy.value = true
     clearError()
     unlockAudio()
     try {
-      const reply = await game.useAssist({ sessionId: session.id, questionId: question.id, assistType: 'hint', questionData: question })
+      const reply = await game.useAssist({ sessionId: session.id, questionId: question.id, assistType, questionData: question })
+      await take(reply, question)
+    }
+    finally {
+      ctx.assistBusy.value = false
+    }
+  }
+
+  function requestHint(): Promise<void> {
+    return runAssist('hint', TEAM_OFFLINE_TEXTS.hint, (reply, question) => {
       // A hint for a question that has gone belongs to no question on screen.
       if (!ctx.isCurrentQuestion(question.id)) return
       const hint = reply?.assist?.hintText
@@ -107,25 +118,12 @@ export function useLevelTeam(ctx: LevelPageContext, options: LevelTeamOptions = 
         ctx.hintText.value = hint
         ctx.track('hint_used', { withQuestionNumber: true })
       }
-    }
-    finally {
-      ctx.assistBusy.value = false
-    }
+    })
   }
 
   async function requestAutoAnswer(): Promise<void> {
-    const session = game.gameSession.value
-    const question = game.currentQuestion.value
-    if (!session || !question || ctx.assistBusy.value || ctx.submitting.value) return
-    if (!ctx.isOnline.value) {
-      refuse(TEAM_OFFLINE_TEXTS.autoAnswer)
-      return
-    }
-    ctx.assistBusy.value = true
-    clearError()
-    unlockAudio()
-    try {
-      const reply = await game.useAssist({ sessionId: session.id, questionId: question.id, assistType: 'auto_answer', questionData: question })
+    if (ctx.submitting.value) return
+    await runAssist('auto_answer', TEAM_OFFLINE_TEXTS.autoAnswer, async (reply, question) => {
       // Too late to answer: the learner answered meanwhile, the question changed, or the
       // assist's cost ended the game (the page then moves to the results).
       if (!ctx.isCurrentQuestion(question.id) || answerUnderWay(question.id) || game.gameSession.value?.isGameOver) return
@@ -137,10 +135,7 @@ export function useLevelTeam(ctx: LevelPageContext, options: LevelTeamOptions = 
       ctx.autoAnswerUsed.value = true
       ctx.track('auto_answer_used', { withQuestionNumber: true })
       await ctx.answerQuestion(optionId)
-    }
-    finally {
-      ctx.assistBusy.value = false
-    }
+    })
   }
 
   async function handleHireTeamMember(memberType: string): Promise<void> {
