@@ -67,6 +67,40 @@ export interface AccountProgress {
   streakDays: number
 }
 
+/** Capital, trust and score at one moment. */
+export interface Figures {
+  capital: number
+  trust: number
+  score: number
+}
+
+/**
+ * One answered question, kept for good: the learner's question history and the
+ * administration's responses and progress figures read it.
+ */
+export interface AnswerLogEntry {
+  id: string
+  accountId: string
+  sessionId: string
+  level: number
+  /** The question's number within its round. */
+  questionNumber: number
+  /** The id the learner was served ("ai-…" for generated questions). */
+  questionId: string
+  /** The bank record behind it: generated questions are drawn from the bank too. */
+  bankQuestionId: string
+  questionType: string
+  questionText: string
+  scenarioText: string
+  selectedOptionId: string
+  answerText: string
+  isCorrect: boolean
+  correctAnswerText: string
+  before: Figures
+  after: Figures
+  answeredAt: string
+}
+
 export interface AnalyticsEntry {
   accountId: string | null
   receivedAt: string
@@ -90,6 +124,8 @@ export class GameStore {
   readonly games = new Map<string, GameRecord>()
   readonly accounts = new Map<string, AccountProgress>()
   readonly analytics: AnalyticsEntry[] = []
+  /** Every answer given, oldest first. */
+  readonly answerLog: AnswerLogEntry[] = []
   /** The clock of streaks and timestamps; tests may replace it. */
   now: () => Date = () => new Date()
   private gameCounter = 0
@@ -206,6 +242,7 @@ export class GameStore {
     const choice = chosenAnswer(served, optionId)
     const right = correctAnswer(served.source)
     const isCorrect = choice.isCorrect
+    const before = figures(game)
     const change = applyChange(game, { capital: choice.capitalEffect, trust: choice.trustEffect, score: choice.scoreEffect })
     applyCanvas(game, choice.canvasData)
 
@@ -215,6 +252,25 @@ export class GameStore {
     round.served.delete(served.number)
     round.answeredIds.add(served.id)
     this.touch(game)
+    this.answerLog.push({
+      id: `answer-${this.answerLog.length + 1}`,
+      accountId: game.accountId,
+      sessionId: game.id,
+      level: served.level,
+      questionNumber: served.number,
+      questionId: served.id,
+      bankQuestionId: served.source.id,
+      questionType: served.generated ? 'ai-generated' : served.source.questionType,
+      questionText: served.source.questionText,
+      scenarioText: served.source.scenarioText,
+      selectedOptionId: optionId,
+      answerText: choice.answerText,
+      isCorrect,
+      correctAnswerText: right.answerText,
+      before,
+      after: figures(game),
+      answeredAt: game.updatedAt,
+    })
 
     const account = this.progressOf(game.accountId)
     const newBadges = this.earnBadges(account, isCorrect, round.currentStreak)
@@ -288,6 +344,10 @@ export function levelProgress(game: GameRecord): LevelProgress {
 export function publicSession(game: GameRecord): GameSession {
   const { id, startupIdea, currentLevel, capital, trust, score, isCompleted, isGameOver, updatedAt } = game
   return { id, startupIdea, currentLevel, capital, trust, score, isCompleted, isGameOver, updatedAt }
+}
+
+export function figures(game: GameRecord): Figures {
+  return { capital: game.capital, trust: game.trust, score: game.score }
 }
 
 export function gameState(game: GameRecord): GameState {

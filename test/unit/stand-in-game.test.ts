@@ -401,3 +401,23 @@ describe('analytics and test controls', () => {
     expect(patched.body.progress).toMatchObject({ answeredCount: 0, nextQuestionNumber: 1 })
   })
 })
+
+describe('the answer log', () => {
+  it('keeps each answer with its question, choice, verdict and the figures before and after', async () => {
+    const sessionId = await startGame(player)
+    const right = await play(player, sessionId, 1, true)
+    const wrong = await play(player, sessionId, 2, false)
+    const log = standIn.games.answerLog.filter(entry => entry.sessionId === sessionId)
+    expect(log).toHaveLength(2)
+    const [first, second] = log
+    expect(first).toMatchObject({ level: 1, questionNumber: 1, questionType: 'ai-generated', isCorrect: true, before: { capital: 1000, trust: 50, score: 0 } })
+    expect(first!.questionId).toMatch(/^ai-/)
+    expect(first!.answerText).toBe(first!.correctAnswerText)
+    expect(first!.after).toEqual({ capital: right.gameState.capital, trust: right.gameState.trust, score: right.gameState.score })
+    expect(second).toMatchObject({ level: 1, questionNumber: 2, isCorrect: false, before: first!.after })
+    expect(second!.questionType).not.toBe('ai-generated')
+    expect(second!.answerText).not.toBe(second!.correctAnswerText)
+    expect(second!.after.capital).toBe(wrong.gameState.capital)
+    expect(new Set(log.map(entry => entry.id)).size).toBe(2)
+  })
+})
