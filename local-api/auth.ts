@@ -31,6 +31,16 @@ export function requireAccount(event: H3Event, store: Store): Account {
   return account
 }
 
+/**
+ * The signed-in, active administrator of a request: 401 without a session, 403 for anyone
+ * else. Every administration and dashboard request passes through this one check.
+ */
+export function requireAdmin(event: H3Event, store: Store): Account {
+  const account = requireAccount(event, store)
+  if (account.role !== 'admin' || !account.isActive) throw new ApiFailure(403, 'This area is for active administrators only.')
+  return account
+}
+
 function registrationFields(body: Record<string, unknown>) {
   const firstName = text(body, 'firstName', { min: 1 })!
   const lastName = text(body, 'lastName', { min: 1 })!

@@ -421,3 +421,32 @@ describe('the answer log', () => {
     expect(new Set(log.map(entry => entry.id)).size).toBe(2)
   })
 })
+
+describe('the administrator check', () => {
+  it.each([
+    ['nobody signed in', null, 401],
+    ['a learner', { username: 'amani', password: 'vuvavo-learner' }, 403],
+    ['an inactive administrator', { username: 'baraka-admin', password: 'vuvavo-retired' }, 403],
+    ['an active administrator', { username: 'zuri-admin', password: 'vuvavo-admin' }, 200],
+  ])('%s gets %i', async (_who, login, status) => {
+    const { requireAdmin } = await import('../../local-api/auth.ts')
+    const { H3 } = await import('h3')
+    const app = new H3()
+    app.get('/probe', (event) => {
+      try {
+        return { id: requireAdmin(event, standIn.store).id }
+      }
+      catch (error) {
+        const failure = error as { statusCode: number }
+        return Response.json({}, { status: failure.statusCode })
+      }
+    })
+    let cookie = ''
+    if (login) {
+      const reply = await standIn.app.request('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(login) })
+      cookie = reply.headers.getSetCookie()[0]!.split(';')[0]!
+    }
+    const probe = await app.request('/probe', { headers: cookie ? { cookie } : {} })
+    expect(probe.status).toBe(status)
+  })
+})
