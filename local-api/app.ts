@@ -1,5 +1,4 @@
 import { H3 } from 'h3'
-import { fileURLToPath } from 'node:url'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
@@ -11,6 +10,7 @@ import { createStaticHandler } from './static.ts'
 import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
 import { PLAY_PAGE } from './play-page.ts'
+import { standInFile } from './files.ts'
 
 export interface StandInOptions {
   /** The generated site to serve; without one only the JSON interface answers. */
@@ -85,7 +85,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 
-  const media = createStaticHandler(fileURLToPath(new URL('./media', import.meta.url)), { spaFallback: false })
+  const media = createStaticHandler(standInFile('media'), { spaFallback: false })
   app.get('/media/**', event => media(event.req, new URL(event.req.url).pathname.slice('/media'.length)))
 
   if (options.siteDir) {

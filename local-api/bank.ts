@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { GlossaryEntry } from '../app/types/game.ts'
+import { standInFile } from './files.ts'
 
 export interface BankGlossary extends GlossaryEntry {
   explanation: string
@@ -38,7 +39,7 @@ export interface BankQuestion {
 export type QuestionBank = Record<number, BankQuestion[]>
 
 export function loadQuestionBank(): QuestionBank {
-  const file = new URL('./fixtures/question-bank.json', import.meta.url)
+  const file = standInFile('fixtures/question-bank.json')
   const raw = JSON.parse(readFileSync(file, 'utf8')) as { levels: Record<string, BankQuestion[]> }
   const bank: QuestionBank = {}
   for (const [level, questions] of Object.entries(raw.levels)) {

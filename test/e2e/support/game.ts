@@ -85,3 +85,20 @@ export async function answerAndContinue(page: Page, sessionId: string, correct: 
   await page.getByTestId('feedback-continue').click()
   await expect(dialog).toBeHidden()
 }
+
+/** Counts the answer requests the page sends from now on; call the result to read the count. */
+export function countAnswers(page: Page): () => number {
+  let answers = 0
+  page.on('request', (request) => {
+    if (/\/api\/(ai|questions)\/answer$/.test(request.url())) answers += 1
+  })
+  return () => answers
+}
+
+/** Moves inside the app without reloading it, as a link would. */
+export async function routeTo(page: Page, address: string) {
+  await page.evaluate(async (target) => {
+    const root = document.querySelector('#__nuxt') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } } }
+    await root.__vue_app__.config.globalProperties.$router.push(target)
+  }, address)
+}
