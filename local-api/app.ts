@@ -15,6 +15,11 @@ import { standInFile } from './files.ts'
 export interface StandInOptions {
   /** The generated site to serve; without one only the JSON interface answers. */
   siteDir?: string
+  /**
+   * The test controls under "/__stand-in/" (on unless switched off): the server switches
+   * them off unless it listens on a loopback address.
+   */
+  testControls?: boolean
 }
 
 export interface StandIn {
@@ -73,15 +78,20 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerTeamRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
-  app.post('/__stand-in/reset', () => {
-    standIn.reset()
-    return { success: true }
-  })
-  registerGameControls(app, games, ideaReview)
-  app.get('/__stand-in/play', (event) => {
-    event.res.headers.set('content-type', 'text/html; charset=utf-8')
-    return PLAY_PAGE
-  })
+  if (options.testControls ?? true) {
+    app.post('/__stand-in/reset', () => {
+      standIn.reset()
+      return { success: true }
+    })
+    registerGameControls(app, games, ideaReview)
+    app.get('/__stand-in/play', (event) => {
+      event.res.headers.set('content-type', 'text/html; charset=utf-8')
+      return PLAY_PAGE
+    })
+  }
+  else {
+    app.all('/__stand-in/**', () => fail(403, 'The test controls answer only on a loopback address.'))
+  }
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 
