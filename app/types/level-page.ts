@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { GameAnalyticsEventName, GameSession, LevelProgress } from '~/types/game'
+import type { GameSession, LevelProgress } from '~/types/game'
 
 /** An answer whose request failed; kept until the server says whether it counted. */
 export interface PendingAnswer {
@@ -88,10 +88,5 @@ export type LevelEvent =
   | { name: 'level_intro_voice_played', mood: string }
   | { name: 'level_page_exit', questionNumber: number, introVisible: boolean, rewardVisible: boolean }
 
-export type LevelEventName = LevelEvent['name']
-
 /** Reports an event of the page. */
 export type EmitLevelEvent = (event: LevelEvent) => void
-
-/** The page events that are also analytics events. */
-export type LevelAnalyticsEvent = Extract<LevelEvent, { name: GameAnalyticsEventName }>

@@ -27,8 +27,6 @@ export const AUTO_ANSWER_UNAVAILABLE = 'Auto-answer is not available for this qu
 export const BOOST_NOTE_TEXT = 'Mentor Assist: you got an automatic hint and +15s bonus timer for this question.'
 
 export const ANSWER_NOT_SAVED_TEXT = 'That answer was not saved. You can tap your choice again.'
-/** The check of an unsaved answer could not reach a verdict and left nothing better to show. */
-export const ANSWER_CHECK_FAILED_TEXT = 'We could not check whether that answer was saved. Please try again.'
 /** A resume that got no session and no message from the server. */
 export const RESUME_FAILED_TEXT = 'We could not open your last game. Please try again.'
 export const UNREADABLE_LEVEL_TEXT = 'This game\'s level could not be read.'

@@ -132,6 +132,7 @@ test.describe('a glossary word inside an option', () => {
         await expect(word).toBeFocused()
 
         await page.keyboard.press('Enter')
+        await expect(page.getByTestId('glossary-panel')).toBeVisible()
         await expect(page.getByTestId('glossary-panel')).toContainText('wateja')
         await page.keyboard.press('Escape')
         await expect(page.getByTestId('glossary-panel')).toBeHidden()
@@ -140,6 +141,7 @@ test.describe('a glossary word inside an option', () => {
           await tabTo(page, word)
           await page.keyboard.press('Space')
         }
+        await expect(page.getByTestId('glossary-panel')).toBeVisible()
         await expect(page.getByTestId('glossary-panel')).toContainText('wateja')
         await expect(option).toHaveAttribute('aria-pressed', 'false')
         expect(answers).toBe(0)

@@ -141,5 +141,3 @@ export function useLevelAnswer(input: LevelAnswerInput) {
     checkUnsavedAnswer,
   }
 }
-
-export type LevelAnswer = ReturnType<typeof useLevelAnswer>

@@ -159,5 +159,3 @@ export function useLevelAssists(input: LevelAssistsInput) {
     dismissBoostNote: () => { boostNote.value = null },
   }
 }
-
-export type LevelAssists = ReturnType<typeof useLevelAssists>

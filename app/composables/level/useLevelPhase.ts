@@ -29,5 +29,3 @@ export function useLevelPhase() {
     questionMissing: computed(() => flags.value.questionMissing),
   }
 }
-
-export type LevelPhaseOwner = ReturnType<typeof useLevelPhase>

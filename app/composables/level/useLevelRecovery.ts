@@ -176,5 +176,3 @@ export function useLevelRecovery(input: LevelRecoveryInput) {
     runSecondaryAction,
   }
 }
-
-export type LevelRecovery = ReturnType<typeof useLevelRecovery>

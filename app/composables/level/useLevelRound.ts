@@ -74,7 +74,7 @@ export function useLevelRound() {
     correctCount,
     answeredCount,
     hasNext,
-    passed: computed(() => correctCount.value >= required.value),
+    passed: computed(() => roundPassed(levelProgress.value)),
     progressPercent: computed(() => progressPercent(questionNumber.value, length.value)),
     begin,
     take,
@@ -83,5 +83,3 @@ export function useLevelRound() {
     dismissRetryNote: () => { retryNote.value = null },
   }
 }
-
-export type LevelRound = ReturnType<typeof useLevelRound>

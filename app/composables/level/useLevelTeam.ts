@@ -125,5 +125,3 @@ export function useLevelTeam(input: LevelTeamInput) {
     handleTeamAssist,
   }
 }
-
-export type LevelTeam = ReturnType<typeof useLevelTeam>

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { SoundChannel, SwitchStorage } from '~/utils/level-audio'
-import { SOUND_KEYS, readSoundSettings, writeMasterSwitch, writeSoundSwitch } from '~/utils/level-audio'
+import { SOUND_KEYS, readSoundSettings, soundChannelAllowed, writeMasterSwitch, writeSoundSwitch } from '~/utils/level-audio'
 
 function localSwitches(): SwitchStorage | null {
   try {
@@ -30,7 +30,7 @@ export function useSoundSwitches(storage: SwitchStorage | null = localSwitches()
   return {
     master,
     channels,
-    allowed: (channel: SoundChannel) => master.value && channels[channel].value,
+    allowed: (channel: SoundChannel) => soundChannelAllowed({ master: master.value, music: channels.music.value, voice: channels.voice.value, effects: channels.effects.value }, channel),
     /** Reads the switches (at mount); the master is written under both keys, whatever it reads. */
     load() {
       const settings = readSoundSettings(storage)
