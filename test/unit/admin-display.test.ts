@@ -1,10 +1,9 @@
 import { describe, expect, it, test } from 'vitest'
-import type { AdminOverviewSummary, ProgressOverview } from '~/types/admin'
+import type { AdminOverviewSummary, AdminUserFields, AdminUserRow, ProgressOverview } from '~/types/admin'
 import { activeLearnerShare, adminName, adminPageTitle, adminRecordPath, canvasDataBlock, canvasValue, formatAdminDate, formatPercent, isNavItemActive, roleBadge, statusBadge } from '~/utils/admin/format'
 import { overviewChips, overviewTiles } from '~/utils/admin/overview'
 import { canvasTiles, correctAnswerLine } from '~/utils/admin/session-detail'
 import { buildUserChanges } from '~/utils/admin/user-changes'
-import type { AdminUserFields, AdminUserRow } from '~/types/admin'
 
 describe('display rules', () => {
   test.each([
