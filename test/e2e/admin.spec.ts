@@ -156,6 +156,41 @@ test.describe('the administration', () => {
     await context.close()
   })
 
+  test('a failed edit keeps what was typed and shows the server\'s message; the next save goes through', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(409))
+    const type = unique('edit_check').replace('-', '_')
+    const created = await page.request.post('/api/admin/questions', { data: {
+      level: '5', questionType: type, order: 60, questionText: 'Before the edit', scenarioText: null,
+      questionGlossary: [{ phrase: 'baraza', translation: 'council', explanation: 'a meeting' }], scenarioGlossary: [],
+      answers: [
+        { answerText: 'Right', glossary: [], isCorrect: true, capitalEffect: 0, trustEffect: 0, scoreEffect: 0, feedbackText: null, canvasData: false, order: 1 },
+        { answerText: 'Wrong', glossary: [], isCorrect: false, capitalEffect: 0, trustEffect: 0, scoreEffect: 0, feedbackText: null, canvasData: null, order: 2 },
+      ],
+    } })
+    const { question, answers } = await created.json() as { question: { id: string }, answers: { id: string }[] }
+    await page.goto(`/admin/questions/${encodeURIComponent(question.id)}/edit`)
+    await expect(page.getByLabel('Question Text')).toHaveValue('Before the edit')
+    await expect(page.getByTestId('answer-panel').nth(0).getByLabel('Canvas Data JSON')).toHaveValue('false')
+
+    await page.route('**/api/admin/questions/*', route => route.request().method() === 'PATCH'
+      ? route.fulfill({ status: 409, json: { statusCode: 409, message: 'Someone else edited this question.' } })
+      : route.continue())
+    await page.getByLabel('Question Text').fill('After the edit')
+    await page.getByRole('button', { name: 'Save Question' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Someone else edited this question.')
+    await expect(page.getByLabel('Question Text')).toHaveValue('After the edit')
+
+    await page.unroute('**/api/admin/questions/*')
+    const sent = page.waitForRequest(request => request.method() === 'PATCH')
+    await page.getByRole('button', { name: 'Save Question' }).click()
+    const body = (await sent).postDataJSON() as { answers: { id?: string, canvasData: unknown }[], questionGlossary: unknown[] }
+    expect(body.answers.map(item => [item.id, item.canvasData])).toEqual([[answers[0]!.id, false], [answers[1]!.id, null]])
+    expect(body.questionGlossary).toEqual([{ phrase: 'baraza', translation: 'council', explanation: 'a meeting' }])
+    await expect(page).toHaveURL(url => url.pathname === `/admin/questions/${question.id}`)
+    await expect(page.getByText('Question updated', { exact: true })).toBeVisible()
+    await expect(page.getByText('After the edit')).toBeVisible()
+  })
+
   test('a role change sends only the role; an emptied first name has nothing to save', async ({ page, request }) => {
     const { username } = await registerLearner(request)
     await page.goto('/admin/users')
