@@ -12,7 +12,7 @@ import type { ConsoleMessage, Page } from '@playwright/test'
  * - for a failed response the test provokes on purpose (401, 404, 500, an aborted
  *   request), the browser logs "Failed to load resource: …": allow it with
  *   `failedResource(401)` or `failedResource('net::ERR_INTERNET_DISCONNECTED')`, or
- *   `failedResource()` for any of them.
+ *   `failedResource()` for any of them; `...failedOffline()` for what going offline fails.
  */
 
 type Pattern = RegExp | string
@@ -43,6 +43,15 @@ export function failedResource(what?: number | string): RegExp {
   if (what === undefined) return /^Failed to load resource: /
   if (typeof what === 'number') return new RegExp(`^Failed to load resource: the server responded with a status of ${what}\\b`)
   return new RegExp(`^Failed to load resource: ${escapeRegExp(what)}\\b`)
+}
+
+/**
+ * The console messages of requests that fail while the browser is offline: the browser's
+ * own, and the one a page gets when the offline cache's worker passes on the failure of
+ * its network fetch for a file it does not hold.
+ */
+export function failedOffline(): RegExp[] {
+  return [failedResource('net::ERR_INTERNET_DISCONNECTED'), failedResource('net::ERR_FAILED')]
 }
 
 /**
