@@ -33,7 +33,8 @@ interface CachedFile {
 
 /**
  * What the browser tests may steer and read of the static files: a changed copy served
- * at an address in place of the file, and the number of requests served per address.
+ * at an address in place of the file (checked with the stand-in on every request, never
+ * kept fresh by the browser's own cache), and the number of requests served per address.
  * Both are keyed by the address as asked (path and query), so that a test that adds a
  * query of its own owns its entries while other tests load the same file.
  */
@@ -56,7 +57,7 @@ export class StaticControls {
 }
 
 /** The address a request is kept under: its path and query. */
-export function addressOf(request: Request): string {
+function addressOf(request: Request): string {
   const url = new URL(request.url)
   return `${url.pathname}${url.search}`
 }
@@ -64,7 +65,7 @@ export function addressOf(request: Request): string {
 type ByteRange = { start: number, end: number } | 'unsatisfiable' | null
 
 /** One range of a "bytes=" header (several ranges are answered with the whole file). */
-export function parseRange(header: string | null, size: number): ByteRange {
+function parseRange(header: string | null, size: number): ByteRange {
   const match = header?.trim().match(/^bytes=(\d*)-(\d*)$/)
   if (!match || (match[1] === '' && match[2] === '')) return null
   if (match[1] === '') {
@@ -73,9 +74,11 @@ export function parseRange(header: string | null, size: number): ByteRange {
     return { start: Math.max(0, size - suffix), end: size - 1 }
   }
   const start = Number(match[1])
-  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
-  if (start >= size || end < start) return 'unsatisfiable'
-  return { start, end }
+  const last = match[2] === '' ? Number.POSITIVE_INFINITY : Number(match[2])
+  // A range that ends before it starts is no range: the whole file is answered.
+  if (last < start) return null
+  if (start >= size) return 'unsatisfiable'
+  return { start, end: Math.min(last, size - 1) }
 }
 
 /**
@@ -157,9 +160,10 @@ export function createStaticHandler(rootDir: string, options: { spaFallback: boo
     const file = locate(pathname)
     if (file || copy) {
       const immutable = options.immutablePrefix && pathname.startsWith(options.immutablePrefix)
-      // Page shells and scripts outside the build folder (the service worker) are checked on every load.
-      const revalidate = /\.(html|m?js)$/.test(file ?? pathname)
-      const cacheControl = immutable ? 'public, max-age=31536000, immutable' : revalidate ? 'no-cache' : 'public, max-age=3600'
+      // Page shells and scripts outside the build folder (the service worker) are checked on
+      // every load, and so is a test's copy, so that every request for it reaches the stand-in.
+      const revalidate = Boolean(copy) || /\.(html|m?js)$/.test(file ?? pathname)
+      const cacheControl = revalidate ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
       return respond(request, file ?? pathname, 200, cacheControl, copy)
     }
     const lastSegment = pathname.split('/').pop() ?? ''

@@ -5,6 +5,8 @@ import type { ConsoleMessage, Page } from '@playwright/test'
 /**
  * Strict browser tests: every test fails when the page talks to a host other than the
  * site's own, throws an uncaught error, or logs a console error the test did not declare.
+ * A test that plays another host on purpose (the media host as a second origin of the
+ * stand-in) names its origin with `test.use({ allowOrigins: [origin] })`.
  *
  * Declaring expected console errors:
  * - for a whole file or group: `test.use({ allowConsoleErrors: [/pattern/] })`;
@@ -20,6 +22,8 @@ type Pattern = RegExp | string
 interface StrictOptions {
   /** Console errors that are expected in every test of the scope. */
   allowConsoleErrors: Pattern[]
+  /** Origins besides the site's own that the pages of the scope may ask. */
+  allowOrigins: string[]
 }
 
 interface StrictFixtures {
@@ -76,6 +80,7 @@ const LOCAL_SCHEMES = new Set(['data:', 'blob:', 'about:', 'chrome:', 'chrome-ex
 
 export const test = base.extend<StrictOptions & StrictFixtures>({
   allowConsoleErrors: [[], { option: true }],
+  allowOrigins: [[], { option: true }],
 
   // eslint-disable-next-line no-empty-pattern
   declaredConsoleErrors: async ({}, use) => {
@@ -88,8 +93,9 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
     })
   },
 
-  strictBrowser: [async ({ context, baseURL, allowConsoleErrors, declaredConsoleErrors: declared }, use) => {
+  strictBrowser: [async ({ context, baseURL, allowConsoleErrors, allowOrigins, declaredConsoleErrors: declared }, use) => {
     const siteOrigin = new URL(baseURL ?? process.env.RIZEZE_BASE_URL ?? 'http://127.0.0.1').origin
+    const allowed = new Set([siteOrigin, ...allowOrigins.map(origin => new URL(origin).origin)])
     const foreign: string[] = []
     const pageErrors: string[] = []
     const consoleErrors: string[] = []
@@ -97,7 +103,7 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
     context.on('request', (request) => {
       const url = new URL(request.url())
       if (LOCAL_SCHEMES.has(url.protocol)) return
-      if (url.origin !== siteOrigin) foreign.push(`${request.method()} ${request.url()}`)
+      if (!allowed.has(url.origin)) foreign.push(`${request.method()} ${request.url()}`)
     })
     context.on('weberror', (error) => {
       const thrown = error.error()
