@@ -39,11 +39,19 @@ interface CachedFile {
  * query of its own owns its entries while other tests load the same file.
  */
 export class StaticControls {
-  readonly copies = new Map<string, CachedFile>()
-  readonly counts = new Map<string, number>()
+  private readonly copies = new Map<string, CachedFile>()
+  private readonly counts = new Map<string, number>()
 
   serveCopy(address: string, body: Buffer) {
     this.copies.set(address, { body })
+  }
+
+  copyAt(address: string): CachedFile | undefined {
+    return this.copies.get(address)
+  }
+
+  noteRequest(address: string) {
+    this.counts.set(address, this.count(address) + 1)
   }
 
   count(address: string): number {
@@ -154,9 +162,8 @@ export function createStaticHandler(rootDir: string, options: { spaFallback: boo
 
   return (request: Request, pathname: string): Response => {
     const address = addressOf(request)
-    const controls = options.controls
-    controls?.counts.set(address, controls.count(address) + 1)
-    const copy = controls?.copies.get(address)
+    options.controls?.noteRequest(address)
+    const copy = options.controls?.copyAt(address)
     const file = locate(pathname)
     if (file || copy) {
       const immutable = options.immutablePrefix && pathname.startsWith(options.immutablePrefix)

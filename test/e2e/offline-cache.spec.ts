@@ -125,7 +125,7 @@ test.describe('the offline asset cache', () => {
     test.use({ allowOrigins: [mediaOrigin] })
 
     test('leaves JSON requests, POSTs, navigations and the media host\'s pictures to the network', async ({ page, context, allowConsoleError }) => {
-      allowConsoleError(failedResource(404), failedResource(405))
+      allowConsoleError(failedResource(404))
       await openControlled(page)
       const photo = ownAddress('/media/photos/visit.png')
       await serveCopy(page, photo, ONE_PIXEL_PNG, 'base64')
@@ -133,16 +133,17 @@ test.describe('the offline asset cache', () => {
       const apiPicture = ownAddress('/api/x.png')
       const opened = ownAddress('/rizeze-logo.png')
 
-      const seen: { path: string, method: string, byWorker: boolean, fromWorker: boolean }[] = []
+      const seen: { path: string, byWorker: boolean, fromWorker: boolean }[] = []
       context.on('requestfinished', async (request) => {
         const url = new URL(request.url())
         const response = await request.response()
-        seen.push({ path: url.pathname + url.search, method: request.method(), byWorker: request.serviceWorker() !== null, fromWorker: response?.fromServiceWorker() ?? false })
+        seen.push({ path: url.pathname + url.search, byWorker: request.serviceWorker() !== null, fromWorker: response?.fromServiceWorker() ?? false })
       })
 
       expect(await pageFetch(page, '/api/auth/session')).toMatchObject({ status: 200 })
       expect(await pageFetch(page, apiPicture)).toMatchObject({ status: 404 })
-      expect(await pageFetch(page, posted, { method: 'POST', body: '{}' })).not.toMatchObject({ status: 200 })
+      // The stand-in takes no POST of a file: its 404 comes back as it is.
+      expect(await pageFetch(page, posted, { method: 'POST', body: '{}' })).toMatchObject({ status: 404 })
       const drawn = await page.evaluate(source => new Promise<number>((resolve, reject) => {
         const image = new Image()
         image.onload = () => resolve(image.naturalWidth)
