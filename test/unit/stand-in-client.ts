@@ -24,6 +24,7 @@ export function browser(standIn: StandIn) {
     return { status: response.status, body: await response.json() }
   }
   return {
+    standIn,
     call,
     async signIn(username: string, password: string) {
       const reply = await call('POST', '/api/auth/login', { username, password })
