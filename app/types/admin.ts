@@ -131,16 +131,9 @@ export interface AdminQuestionListReply extends AdminListReply<AdminQuestionRow>
   filters?: { availableTypes?: string[] | null } | null
 }
 
-export interface AdminStoredAnswer {
+/** A stored answer as the detail reply sends it. */
+export interface AdminStoredAnswer extends Omit<AdminAnswer, 'id' | 'glossary'> {
   id: Id
-  answerText: string
-  order: number
-  isCorrect: boolean
-  capitalEffect: number
-  trustEffect: number
-  scoreEffect: number
-  feedbackText: string | null
-  canvasData: unknown
   glossary?: GlossaryEntry[] | null
 }
 

@@ -6,20 +6,11 @@ import type { AdminListLoadQuery } from '~/composables/admin/useAdminList'
 import { useAdminList } from '~/composables/admin/useAdminList'
 import { MISSING_ID_TEXT, useAdminQuestionSave } from '~/composables/admin/useAdminQuestionSave'
 import { NO_CHANGES_TEXT, useAdminUserEditor } from '~/composables/admin/useAdminUserEditor'
+import { deferred } from './support/deferred'
 
 const { toasts, navigate } = vi.hoisted(() => ({ toasts: [] as { title: string, description?: string, color?: string }[], navigate: vi.fn() }))
 mockNuxtImport('useToast', () => () => ({ add: (toast: { title: string }) => toasts.push(toast) }))
 mockNuxtImport('navigateTo', () => navigate)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function failure(message: string, statusCode = 500) {
   return Object.assign(new Error('request failed'), { statusCode, data: { message } })
