@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
+import { registerDashboardRoutes } from './dashboard.ts'
 import type { IdeaReview } from './game.ts'
 import { registerGameRoutes } from './game.ts'
 import { GameStore } from './game-store.ts'
@@ -71,6 +72,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAuthRoutes(app, store)
   registerGameRoutes(app, store, games, ideaReview)
   registerTeamRoutes(app, store, games)
+  registerDashboardRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   app.post('/__stand-in/reset', () => {
