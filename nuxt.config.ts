@@ -10,7 +10,6 @@ export default defineNuxtConfig({
   ssr: false,
   devtools: { enabled: false },
   telemetry: false,
-  sourcemap: { client: 'hidden' },
 
   modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxt/eslint'],
 
