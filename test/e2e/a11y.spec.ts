@@ -21,6 +21,14 @@ async function playedLevel(page: Page, level = 1) {
   return { sessionId, address: levelUrl(level, sessionId) }
 }
 
+/** The address, opened by the given account. */
+function signedIn(account: typeof admin, address: string) {
+  return async (page: Page) => {
+    await signIn(page, account)
+    return address
+  }
+}
+
 async function answerShown(page: Page, correct = true) {
   await answer(page, new URL(page.url()).searchParams.get('sessionId')!, correct)
 }
@@ -95,10 +103,7 @@ const PAGES: A11yPage[] = [
   },
   {
     name: 'the open dashboard',
-    address: async (page) => {
-      await signIn(page, admin)
-      return '/dashboard'
-    },
+    address: signedIn(admin, '/dashboard'),
     ready: async (page) => {
       await unlockDashboard(page)
       await expect(page.getByRole('table')).toBeVisible()
@@ -107,10 +112,7 @@ const PAGES: A11yPage[] = [
   },
   {
     name: 'the dashboard refused to a learner',
-    address: async (page) => {
-      await signIn(page, learner)
-      return '/dashboard'
-    },
+    address: signedIn(learner, '/dashboard'),
     ready: async (page) => {
       await unlockDashboard(page)
       await expect(page.getByText('[GET] "/api/dashboard": 403')).toBeVisible()
