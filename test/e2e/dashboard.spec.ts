@@ -66,6 +66,9 @@ test.describe('the access lock', () => {
     await unlockDashboard(page)
     await expect(table(page)).toBeVisible()
     expect(requests.count).toBe(1)
+    // The search outlasts the lock.
+    await expect(page.getByPlaceholder('Search users, emails, ideas, levels...')).toHaveValue(tag)
+    await expect(row).toHaveCount(1)
 
     const reply = page.waitForResponse(response => new URL(response.url()).pathname === '/api/dashboard')
     await page.getByRole('button', { name: 'Refresh' }).click()
@@ -96,6 +99,8 @@ test.describe('the access lock', () => {
     await expect(page.getByText('[GET] "/api/dashboard": 401')).toBeVisible()
     await expect(summaryFigure(page, 'Learners')).toHaveText('0')
     await expect(page.getByTestId('chart-total')).toHaveText('0')
+    await expect(page.getByTestId('chart-empty')).toBeVisible()
+    await expect(page.locator('.dashboard-chart svg')).toHaveCount(0)
     await expect(table(page)).toBeHidden()
 
     await signIn(page, admin)
