@@ -5,6 +5,7 @@ import { registerAdminQuestionRoutes } from './admin-questions.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
+import { registerDashboardRoutes } from './dashboard.ts'
 import type { IdeaReview } from './game.ts'
 import { registerGameRoutes } from './game.ts'
 import { GameStore } from './game-store.ts'
@@ -81,6 +82,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerTeamRoutes(app, store, games)
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
+  registerDashboardRoutes(app, store, games)
   registerAdminRoutes(app, store, games)
   registerAdminQuestionRoutes(app, store, games)
 

@@ -49,6 +49,7 @@ export interface GameRecord {
   score: number
   isCompleted: boolean
   isGameOver: boolean
+  /** When the game was started. */
   createdAt: string
   updatedAt: string
   /** Order of the latest change across all games: the account's latest unfinished game is the highest. */

@@ -27,6 +27,10 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   '/profile': { layout: 'pass-through', guard: 'sign-in-guard' },
   '/question-history': { layout: 'pass-through', guard: 'sign-in-guard' },
 
+  // The dashboard draws its own frame and has its own lock; the server answers its one
+  // request for active administrators only.
+  '/dashboard': { layout: 'pass-through', prerender: true },
+
   '/admin': { layout: 'admin', guard: 'admin-guard', prerender: true },
   '/admin/players': { layout: 'admin', guard: 'admin-guard', prerender: true },
   '/admin/progress': { layout: 'admin', guard: 'admin-guard', prerender: true },
