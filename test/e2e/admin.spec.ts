@@ -17,8 +17,7 @@ async function registerLearner(request: APIRequestContext, fields: Record<string
 }
 
 async function choose(page: Page, select: string, option: string, scope = page.locator('body')) {
-  await scope.getByRole('combobox', { name: select }).click()
-  await page.getByRole('option', { name: option, exact: true }).click()
+  await scope.getByRole('combobox', { name: select }).selectOption({ label: option })
 }
 
 test.describe('who may enter', () => {

@@ -36,12 +36,7 @@ export const SORT_CHOICES: FilterChoice[] = [
   { label: 'Oldest first', value: 'oldest' },
 ]
 
-/**
- * "All types" is sent as the empty text; the select cannot hold an empty value, so it
- * stands for it under this key.
- */
-export const ALL_TYPES = '__all_types__'
-
+/** "All types" means no type filter and is sent as the empty text. */
 export function typeChoices(availableTypes: readonly string[]): FilterChoice[] {
-  return [{ label: 'All types', value: ALL_TYPES }, ...availableTypes.map(type => ({ label: type, value: type }))]
+  return [{ label: 'All types', value: '' }, ...availableTypes.map(type => ({ label: type, value: type }))]
 }
