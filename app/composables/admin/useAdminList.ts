@@ -107,5 +107,3 @@ export function useAdminList<Row, Filters extends Record<string, string>, Reply 
     next,
   }
 }
-
-export type AdminList = ReturnType<typeof useAdminList>
