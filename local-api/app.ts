@@ -1,14 +1,20 @@
 import { H3 } from 'h3'
+import { registerAdminRoutes } from './admin.ts'
+import { registerAdminQuestionRoutes } from './admin-questions.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
+import { registerDashboardRoutes } from './dashboard.ts'
 import type { IdeaReview } from './game.ts'
 import { registerGameRoutes } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
-import { createStaticHandler } from './static.ts'
+import { createStaticHandler, StaticControls } from './static.ts'
+import { registerStaticControls } from './static-controls.ts'
 import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
+import { registerFounderCardRoutes } from './founder-card.ts'
+import { registerRoomRoutes } from './room.ts'
 import { PLAY_PAGE } from './play-page.ts'
 import { standInFile } from './files.ts'
 
@@ -27,6 +33,8 @@ export interface StandIn {
   store: Store
   games: GameStore
   ideaReview: IdeaReview
+  /** Changed copies of static files and request counts, for the browser tests. */
+  staticFiles: StaticControls
   /** Forget everything and load the seed accounts again. */
   reset(): void
 }
@@ -45,11 +53,12 @@ function live<T extends object>(current: () => T): T {
 
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const bank = loadQuestionBank()
-  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(bank), ideaReview: { available: true } } as StandIn
+  // The administration edits the bank, so a reset loads it afresh.
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), ideaReview: { available: true }, staticFiles: new StaticControls() } as StandIn
   standIn.reset = () => {
+    standIn.staticFiles.reset()
     standIn.store = new Store(loadSeedAccounts())
-    standIn.games = new GameStore(bank)
+    standIn.games = new GameStore(loadQuestionBank())
     standIn.ideaReview = { available: true }
   }
 
@@ -76,6 +85,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAuthRoutes(app, store)
   registerGameRoutes(app, store, games, ideaReview)
   registerTeamRoutes(app, store, games)
+  registerFounderCardRoutes(app, store, games)
+  registerRoomRoutes(app, store, games)
+  registerDashboardRoutes(app, store, games)
+  registerAdminRoutes(app, store, games)
+  registerAdminQuestionRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   if (options.testControls ?? true) {
@@ -84,6 +98,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return { success: true }
     })
     registerGameControls(app, games, ideaReview)
+    registerStaticControls(app, standIn.staticFiles)
     app.get('/__stand-in/play', (event) => {
       event.res.headers.set('content-type', 'text/html; charset=utf-8')
       return PLAY_PAGE
@@ -95,11 +110,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 
-  const media = createStaticHandler(standInFile('media'), { spaFallback: false })
+  const media = createStaticHandler(standInFile('media'), { spaFallback: false, controls: standIn.staticFiles })
   app.get('/media/**', event => media(event.req, new URL(event.req.url).pathname.slice('/media'.length)))
 
   if (options.siteDir) {
-    const site = createStaticHandler(options.siteDir, { spaFallback: true, immutablePrefix: '/_nuxt/' })
+    const site = createStaticHandler(options.siteDir, { spaFallback: true, immutablePrefix: '/_nuxt/', controls: standIn.staticFiles })
     app.get('/**', event => site(event.req, new URL(event.req.url).pathname))
   }
 

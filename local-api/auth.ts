@@ -8,7 +8,7 @@ import { ApiFailure, readObject, text } from './http.ts'
 export const SESSION_COOKIE = 'rizeze_session'
 /** A hash no password matches, checked in place of a missing account's. */
 const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('base64'))
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function startSession(event: H3Event, store: Store, account: Account) {
   const token = store.openSession(account.id)

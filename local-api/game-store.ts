@@ -49,6 +49,8 @@ export interface GameRecord {
   score: number
   isCompleted: boolean
   isGameOver: boolean
+  /** When the game was started. */
+  createdAt: string
   updatedAt: string
   /** Order of the latest change across all games: the account's latest unfinished game is the highest. */
   touched: number
@@ -57,6 +59,8 @@ export interface GameRecord {
   canvas: Record<string, unknown>
   round: Round
   team: Record<MemberType, TeamSeat>
+  /** Set by a test control: the game draws only bank questions of this type. */
+  questionType?: string
 }
 
 export interface AccountProgress {
@@ -65,6 +69,11 @@ export interface AccountProgress {
   /** The last day (YYYY-MM-DD, UTC) with an answer, and how many days in a row led to it. */
   streakDay: string | null
   streakDays: number
+  /** Streak shields earned and not yet used (the founder card's reward gives one). */
+  shieldsAvailable: number
+  /** The founder card's answers, once saved, and whether its reward was granted. */
+  founderCard: Record<string, string | null> | null
+  founderCardRewarded: boolean
 }
 
 /** Capital, trust and score at one moment. */
@@ -112,7 +121,7 @@ const BADGES: Record<string, Omit<Badge, 'unlockedAt'>> = {
   'hot-streak': { badgeType: 'hot-streak', name: 'Hot Streak', description: 'Three correct answers in a row!', icon: 'i-lucide-flame' },
 }
 
-const CANVAS_FIELDS = ['problem', 'customerSegment', 'solution', 'valueProposition', 'revenueStreams', 'channels', 'costStructure', 'keyMetrics', 'unfairAdvantage']
+export const CANVAS_FIELDS = ['problem', 'customerSegment', 'solution', 'valueProposition', 'revenueStreams', 'channels', 'costStructure', 'keyMetrics', 'unfairAdvantage']
 
 export function emptyRound(): Round {
   return { results: [], currentStreak: 0, served: new Map(), answeredIds: new Set() }
@@ -148,6 +157,7 @@ export class GameStore {
       score: 0,
       isCompleted: false,
       isGameOver: false,
+      createdAt: this.now().toISOString(),
       updatedAt: '',
       touched: 0,
       totalQuestions: ROUND_LENGTH,
@@ -187,7 +197,7 @@ export class GameStore {
   progressOf(accountId: string): AccountProgress {
     let progress = this.accounts.get(accountId)
     if (!progress) {
-      progress = { badges: new Map(), streakDay: null, streakDays: 0 }
+      progress = { badges: new Map(), streakDay: null, streakDays: 0, shieldsAvailable: 0, founderCard: null, founderCardRewarded: false }
       this.accounts.set(accountId, progress)
     }
     return progress
@@ -215,7 +225,7 @@ export class GameStore {
     const existing = game.round.served.get(number)
     if (existing) return existing
 
-    const questions = this.bank[game.currentLevel]
+    const questions = this.bank[game.currentLevel]?.filter(question => !game.questionType || question.questionType === game.questionType)
     if (!questions?.length) throw new ApiFailure(409, `There are no questions for level ${game.currentLevel}.`)
     const source = questions[(number - 1) % questions.length]!
     const generated = number % 2 === 1

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, failedResource, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { answer, answerAndContinue, answerKey, choose, countAnswers, levelUrl, patchSession, questionId, routeTo, skipStory, startGame } from './support/game'
 
 const ANSWER = /\/api\/(ai|questions)\/answer$/
@@ -14,9 +14,8 @@ function gate() {
 }
 
 test.describe('an offline tap', () => {
-  test.use({ allowConsoleErrors: [failedResource('net::ERR_INTERNET_DISCONNECTED')] })
-
-  test('is refused, and after the reconnect the next tap sends one answer', async ({ page, context }) => {
+  test('is refused, and after the reconnect the next tap sends one answer', async ({ page, context, allowConsoleError }) => {
+    allowConsoleError(...failedOffline())
     const sessionId = await startGame(page)
     await skipStory(page, sessionId)
     const answers = countAnswers(page)
@@ -139,9 +138,8 @@ test.describe('leaving the page', () => {
 })
 
 test.describe('a question fetched ahead', () => {
-  test.use({ allowConsoleErrors: [failedResource('net::ERR_INTERNET_DISCONNECTED')] })
-
-  test('for a round that started again meanwhile is never shown', async ({ page, context }) => {
+  test('for a round that started again meanwhile is never shown', async ({ page, context, allowConsoleError }) => {
+    allowConsoleError(...failedOffline())
     const sessionId = await startGame(page)
     await skipStory(page, sessionId)
     const held = gate()

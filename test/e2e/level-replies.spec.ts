@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, failedResource, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { answer, answerKey, choose, countAnswers, levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
 
 // Every server action of the level page under the failures a learner meets: offline, an
@@ -231,7 +231,7 @@ test.describe('a failed automatic answer', () => {
 
 test.describe('"Continue" while offline', () => {
   test('ends the wait and offers the question again once back online', async ({ page, context, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'), 'Failed to prefetch question')
+    allowConsoleError(...failedOffline(), 'Failed to prefetch question')
     const sessionId = await startGame(page)
     await skipStory(page, sessionId)
     // The next question is not fetched ahead, so continuing needs the server.

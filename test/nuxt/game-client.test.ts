@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, jsonFailure, useTestServer } from './support/stand-in'
+import { deferred } from './support/deferred'
+import { jsonFailure, useTestServer } from './support/stand-in'
 
 // `useGame` against the stand-in game server: what it sends, what it keeps, and what each
 // request came to.
@@ -62,7 +63,7 @@ describe('requests', () => {
 
   it('a caller that has gone gets "cancelled", and nothing of its request is written', async () => {
     const game = useGame()
-    const held = deferred()
+    const held = deferred<undefined>()
     server.intercept('/api/ai/generate-question', async (_request, pass) => {
       await held.promise
       return pass()
@@ -70,7 +71,7 @@ describe('requests', () => {
     const lifetime = new AbortController()
     const asked = game.attempt.generateQuestion(server.sessionId, 1, { signal: lifetime.signal })
     lifetime.abort()
-    held.resolve()
+    held.resolve(undefined)
     expect(await asked).toMatchObject({ ok: false, reason: 'cancelled' })
     expect([game.currentQuestion.value, game.error.value]).toEqual([null, null])
   })
@@ -121,14 +122,14 @@ describe('the question cache', () => {
 
   it('a request for a question on its way joins it: one request, the same question for both', async () => {
     const game = useGame()
-    const held = deferred()
+    const held = deferred<undefined>()
     server.intercept('/api/ai/generate-question', async (_request, pass) => {
       await held.promise
       return pass()
     })
     const ahead = game.prefetchQuestion(server.sessionId, 2)
     const now = game.generateQuestion(server.sessionId, 2)
-    held.resolve()
+    held.resolve(undefined)
     const [fetched, current] = await Promise.all([ahead, now])
     expect(current).toBe(fetched)
     expect(generateRequests()).toEqual([2])
@@ -136,14 +137,14 @@ describe('the question cache', () => {
 
   it('a question asked for a cache emptied meanwhile is never stored, and nothing later joins its request', async () => {
     const game = useGame()
-    const held = deferred()
-    const served = deferred()
+    const held = deferred<undefined>()
+    const served = deferred<undefined>()
     let first = true
     server.intercept('/api/ai/generate-question', async (_request, pass) => {
       if (!first) return pass()
       first = false
       const reply = await pass()
-      served.resolve()
+      served.resolve(undefined)
       await held.promise
       return reply
     })
@@ -153,7 +154,7 @@ describe('the question cache', () => {
     game.clearQuestionCache()
     server.game().round.served.clear()
     const fresh = await game.generateQuestion(server.sessionId, 1)
-    held.resolve()
+    held.resolve(undefined)
     const old = await stale
     expect(old?.id).not.toBe(fresh?.id)
     expect(generateRequests()).toEqual([1, 1])
@@ -190,7 +191,7 @@ describe('merging figures into the session', () => {
 
   it('a slow reply never puts figures older than the last ones applied back', async () => {
     const { game, question, rightId } = await playing()
-    const held = deferred()
+    const held = deferred<undefined>()
     server.intercept('/api/game/assist', async (_request, pass) => {
       const reply = await pass()
       await held.promise
@@ -199,7 +200,7 @@ describe('merging figures into the session', () => {
     const hint = game.useAssist({ sessionId: server.sessionId, questionId: question.id, assistType: 'hint', questionData: question })
     await vi.waitFor(() => expect(server.sent.some(request => request.path === '/api/game/assist')).toBe(true))
     const result = await game.submitAnswer({ sessionId: server.sessionId, questionId: question.id, selectedOptionId: rightId, questionType: question.questionType })
-    held.resolve()
+    held.resolve(undefined)
     await hint
     expect(game.gameSession.value?.capital).toBe(result!.gameState!.capital)
     expect(server.game().capital).toBe(result!.gameState!.capital)

@@ -6,7 +6,8 @@ import { useLevelAssists } from '~/composables/level/useLevelAssists'
 import { useLevelBanner } from '~/composables/level/useLevelBanner'
 import { useLevelTeam } from '~/composables/level/useLevelTeam'
 import { AUTO_ANSWER_UNAVAILABLE, ANSWER_NOT_SAVED_TEXT, BOOST_NOTE_TEXT, OFFLINE_TEXTS } from '~/utils/level-recovery'
-import { deferred, jsonFailure, useTestServer } from './support/stand-in'
+import { deferred } from './support/deferred'
+import { jsonFailure, useTestServer } from './support/stand-in'
 
 // The parts of the level page that answer, help and hire, each with its narrow input, against
 // the real game client and the stand-in game server.
@@ -91,7 +92,7 @@ describe('the team', () => {
   it('stays busy until the last overlapping team request has ended; a second ask meanwhile sends nothing', async () => {
     const level = await page()
     hire('cmo')
-    const ask = deferred()
+    const ask = deferred<undefined>()
     server.intercept('/api/game/team/assist', async (_request, pass) => {
       await ask.promise
       return pass()
@@ -102,7 +103,7 @@ describe('the team', () => {
     await level.team.handleTeamAssist('coo')
     await refreshing
     expect(level.team.teamBusy.value).toBe(true)
-    ask.resolve()
+    ask.resolve(undefined)
     await asking
     expect(level.team.teamBusy.value).toBe(false)
     expect(requests('/api/game/team/assist')).toHaveLength(1)
@@ -111,7 +112,7 @@ describe('the team', () => {
 
   it('a slow earlier refresh never replaces the list of a newer one', async () => {
     const level = await page()
-    const first = deferred()
+    const first = deferred<undefined>()
     let calls = 0
     server.intercept('/api/game/team/status', async (_request, pass) => {
       calls += 1
@@ -123,7 +124,7 @@ describe('the team', () => {
     })
     const older = level.team.refreshTeamStatus()
     await level.team.refreshTeamStatus()
-    first.resolve()
+    first.resolve(undefined)
     await older
     expect(level.team.teamMembers.value.map(member => member.type)).toEqual(['coo', 'cmo', 'cfo'])
   })
@@ -156,7 +157,7 @@ describe('the team', () => {
   it('suggestions for a question that was replaced while the ask ran are left off', async () => {
     const level = await page()
     hire('coo')
-    const ask = deferred()
+    const ask = deferred<undefined>()
     server.intercept('/api/game/team/assist', async (_request, pass) => {
       const reply = await pass()
       await ask.promise
@@ -164,7 +165,7 @@ describe('the team', () => {
     })
     const asking = level.team.handleTeamAssist('coo')
     level.game.currentQuestion.value = { ...level.game.currentQuestion.value!, id: 'ai-next' }
-    ask.resolve()
+    ask.resolve(undefined)
     await asking
     expect(level.assists.suggestedOptionIds.value).toEqual([])
     expect(level.events).toContainEqual(expect.objectContaining({ name: 'team_assist_used', suggestedCount: 0 }))
@@ -220,7 +221,7 @@ describe('the hint', () => {
 
   it('a hint that returns for a question already gone is not shown', async () => {
     const level = await page()
-    const reply = deferred()
+    const reply = deferred<undefined>()
     server.intercept('/api/game/assist', async (_request, pass) => {
       const sent = await pass()
       await reply.promise
@@ -228,7 +229,7 @@ describe('the hint', () => {
     })
     const asking = level.assists.requestHint()
     level.game.currentQuestion.value = { ...level.game.currentQuestion.value!, id: 'ai-next' }
-    reply.resolve()
+    reply.resolve(undefined)
     await asking
     expect(level.assists.hintText.value).toBeNull()
     expect(level.assists.assistBusy.value).toBe(false)
@@ -267,7 +268,7 @@ describe('the automatic answer', () => {
     ['the page has gone', (level: Awaited<ReturnType<typeof page>>) => level.lifetime.abort()],
   ])('one that returns when %s is dropped', async (_case, meanwhile) => {
     const level = await page()
-    const reply = deferred()
+    const reply = deferred<undefined>()
     server.intercept('/api/game/assist', async (_request, pass) => {
       const sent = await pass()
       await reply.promise
@@ -276,7 +277,7 @@ describe('the automatic answer', () => {
     const asking = level.assists.requestAutoAnswer()
     await vi.waitFor(() => expect(requests('/api/game/assist')).toHaveLength(1))
     meanwhile(level)
-    reply.resolve()
+    reply.resolve(undefined)
     await asking
     expect(level.answered).not.toHaveBeenCalled()
     expect(level.assists.autoAnswerUsed.value).toBe(false)
@@ -296,7 +297,7 @@ describe('the automatic answer', () => {
 
   it('does nothing while another power-up runs', async () => {
     const level = await page()
-    const reply = deferred()
+    const reply = deferred<undefined>()
     server.intercept('/api/game/assist', async (_request, pass) => {
       await reply.promise
       return pass()
@@ -304,7 +305,7 @@ describe('the automatic answer', () => {
     const hint = level.assists.requestHint()
     await level.assists.requestAutoAnswer()
     await level.assists.requestHint()
-    reply.resolve()
+    reply.resolve(undefined)
     await hint
     expect(requests('/api/game/assist')).toHaveLength(1)
   })

@@ -76,15 +76,6 @@ export interface TestServer {
   reset: () => void
 }
 
-/** A promise with its resolve, for replies a test holds back. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => {
-    resolve = done
-  })
-  return { promise, resolve }
-}
-
 export function jsonFailure(status: number, message?: string): Response {
   return Response.json(message ? { statusCode: status, message } : {}, { status })
 }
