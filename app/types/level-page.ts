@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { GameSession, LevelProgress } from '~/types/game'
+import type { GameSession, LevelProgress, Question } from '~/types/game'
 
 /** An answer whose request failed; kept until the server says whether it counted. */
 export interface PendingAnswer {
@@ -90,3 +90,25 @@ export type LevelEvent =
 
 /** Reports an event of the page. */
 export type EmitLevelEvent = (event: LevelEvent) => void
+
+/** What the page's parts may do with its error banner. */
+export interface LevelBannerWriter {
+  show: (text: string, status?: number | null) => void
+  /** A failed request: its message, and its status for the banner's action. */
+  showFailure: (failure: LevelFailure) => void
+  clear: () => void
+}
+
+/** What every part of the level page that acts on the question on screen reads of the page. */
+export interface LevelPartInput {
+  session: () => GameSession | null
+  question: () => Question | null
+  questionNumber: () => number
+  online: () => boolean
+  /** An answer is on its way, being checked, pending or taken: no help, no team action now. */
+  answerUnderWay: () => boolean
+  banner: LevelBannerWriter
+  emit: EmitLevelEvent
+  /** Ends with the page: a request of a page that has gone writes nothing. */
+  signal: AbortSignal
+}

@@ -1,19 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { useAnimatedNumber } from '~/composables/useAnimatedNumber'
-
-function setReducedMotion(reduce: boolean) {
-  vi.spyOn(window, 'matchMedia').mockImplementation(query => ({
-    matches: reduce && query === '(prefers-reduced-motion: reduce)',
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  }))
-}
+import { prefersReducedMotion } from './support/media'
 
 function counter(start: unknown) {
   const source = ref<unknown>(start)
@@ -30,7 +18,7 @@ function readAt(shown: { value: number }, since: number, ms: number) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
-  setReducedMotion(false)
+  prefersReducedMotion(false)
 })
 
 afterEach(() => {
@@ -76,7 +64,7 @@ describe('useAnimatedNumber', () => {
   })
 
   test('jumps at once under reduced motion', async () => {
-    setReducedMotion(true)
+    prefersReducedMotion(true)
     const { source, shown } = counter(1000)
     source.value = 1150
     await nextTick()

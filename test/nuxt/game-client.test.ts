@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred } from './support/deferred'
 import { jsonFailure, useTestServer } from './support/stand-in'
 
 // `useGame` against the stand-in game server: what it sends, what it keeps, and what each
@@ -63,15 +62,11 @@ describe('requests', () => {
 
   it('a caller that has gone gets "cancelled", and nothing of its request is written', async () => {
     const game = useGame()
-    const held = deferred<undefined>()
-    server.intercept('/api/ai/generate-question', async (_request, pass) => {
-      await held.promise
-      return pass()
-    })
+    const held = server.hold('/api/ai/generate-question', 'request')
     const lifetime = new AbortController()
     const asked = game.attempt.generateQuestion(server.sessionId, 1, { signal: lifetime.signal })
     lifetime.abort()
-    held.resolve(undefined)
+    held.open()
     expect(await asked).toMatchObject({ ok: false, reason: 'cancelled' })
     expect([game.currentQuestion.value, game.error.value]).toEqual([null, null])
   })
@@ -122,14 +117,10 @@ describe('the question cache', () => {
 
   it('a request for a question on its way joins it: one request, the same question for both', async () => {
     const game = useGame()
-    const held = deferred<undefined>()
-    server.intercept('/api/ai/generate-question', async (_request, pass) => {
-      await held.promise
-      return pass()
-    })
+    const held = server.hold('/api/ai/generate-question', 'request')
     const ahead = game.prefetchQuestion(server.sessionId, 2)
     const now = game.generateQuestion(server.sessionId, 2)
-    held.resolve(undefined)
+    held.open()
     const [fetched, current] = await Promise.all([ahead, now])
     expect(current).toBe(fetched)
     expect(generateRequests()).toEqual([2])
@@ -137,24 +128,14 @@ describe('the question cache', () => {
 
   it('a question asked for a cache emptied meanwhile is never stored, and nothing later joins its request', async () => {
     const game = useGame()
-    const held = deferred<undefined>()
-    const served = deferred<undefined>()
-    let first = true
-    server.intercept('/api/ai/generate-question', async (_request, pass) => {
-      if (!first) return pass()
-      first = false
-      const reply = await pass()
-      served.resolve(undefined)
-      await held.promise
-      return reply
-    })
+    const held = server.hold('/api/ai/generate-question', 'reply', { onlyFirst: true })
     const stale = game.prefetchQuestion(server.sessionId, 1)
-    await served.promise
+    await held.answered
     // A new round: the server hands out its questions anew.
     game.clearQuestionCache()
     server.game().round.served.clear()
     const fresh = await game.generateQuestion(server.sessionId, 1)
-    held.resolve(undefined)
+    held.open()
     const old = await stale
     expect(old?.id).not.toBe(fresh?.id)
     expect(generateRequests()).toEqual([1, 1])
@@ -191,16 +172,11 @@ describe('merging figures into the session', () => {
 
   it('a slow reply never puts figures older than the last ones applied back', async () => {
     const { game, question, rightId } = await playing()
-    const held = deferred<undefined>()
-    server.intercept('/api/game/assist', async (_request, pass) => {
-      const reply = await pass()
-      await held.promise
-      return reply
-    })
+    const held = server.hold('/api/game/assist', 'reply')
     const hint = game.useAssist({ sessionId: server.sessionId, questionId: question.id, assistType: 'hint', questionData: question })
-    await vi.waitFor(() => expect(server.sent.some(request => request.path === '/api/game/assist')).toBe(true))
+    await held.answered
     const result = await game.submitAnswer({ sessionId: server.sessionId, questionId: question.id, selectedOptionId: rightId, questionType: question.questionType })
-    held.resolve(undefined)
+    held.open()
     await hint
     expect(game.gameSession.value?.capital).toBe(result!.gameState!.capital)
     expect(server.game().capital).toBe(result!.gameState!.capital)

@@ -92,18 +92,14 @@ describe('the team', () => {
   it('stays busy until the last overlapping team request has ended; a second ask meanwhile sends nothing', async () => {
     const level = await page()
     hire('cmo')
-    const ask = deferred<undefined>()
-    server.intercept('/api/game/team/assist', async (_request, pass) => {
-      await ask.promise
-      return pass()
-    })
+    const ask = server.hold('/api/game/team/assist', 'request')
     const asking = level.team.handleTeamAssist('cmo')
     const refreshing = level.team.refreshTeamStatus()
     expect(level.team.teamBusy.value).toBe(true)
     await level.team.handleTeamAssist('coo')
     await refreshing
     expect(level.team.teamBusy.value).toBe(true)
-    ask.resolve(undefined)
+    ask.open()
     await asking
     expect(level.team.teamBusy.value).toBe(false)
     expect(requests('/api/game/team/assist')).toHaveLength(1)
@@ -157,15 +153,10 @@ describe('the team', () => {
   it('suggestions for a question that was replaced while the ask ran are left off', async () => {
     const level = await page()
     hire('coo')
-    const ask = deferred<undefined>()
-    server.intercept('/api/game/team/assist', async (_request, pass) => {
-      const reply = await pass()
-      await ask.promise
-      return reply
-    })
+    const ask = server.hold('/api/game/team/assist', 'reply')
     const asking = level.team.handleTeamAssist('coo')
     level.game.currentQuestion.value = { ...level.game.currentQuestion.value!, id: 'ai-next' }
-    ask.resolve(undefined)
+    ask.open()
     await asking
     expect(level.assists.suggestedOptionIds.value).toEqual([])
     expect(level.events).toContainEqual(expect.objectContaining({ name: 'team_assist_used', suggestedCount: 0 }))
@@ -221,15 +212,10 @@ describe('the hint', () => {
 
   it('a hint that returns for a question already gone is not shown', async () => {
     const level = await page()
-    const reply = deferred<undefined>()
-    server.intercept('/api/game/assist', async (_request, pass) => {
-      const sent = await pass()
-      await reply.promise
-      return sent
-    })
+    const reply = server.hold('/api/game/assist', 'reply')
     const asking = level.assists.requestHint()
     level.game.currentQuestion.value = { ...level.game.currentQuestion.value!, id: 'ai-next' }
-    reply.resolve(undefined)
+    reply.open()
     await asking
     expect(level.assists.hintText.value).toBeNull()
     expect(level.assists.assistBusy.value).toBe(false)
@@ -268,16 +254,11 @@ describe('the automatic answer', () => {
     ['the page has gone', (level: Awaited<ReturnType<typeof page>>) => level.lifetime.abort()],
   ])('one that returns when %s is dropped', async (_case, meanwhile) => {
     const level = await page()
-    const reply = deferred<undefined>()
-    server.intercept('/api/game/assist', async (_request, pass) => {
-      const sent = await pass()
-      await reply.promise
-      return sent
-    })
+    const reply = server.hold('/api/game/assist', 'reply')
     const asking = level.assists.requestAutoAnswer()
-    await vi.waitFor(() => expect(requests('/api/game/assist')).toHaveLength(1))
+    await reply.answered
     meanwhile(level)
-    reply.resolve(undefined)
+    reply.open()
     await asking
     expect(level.answered).not.toHaveBeenCalled()
     expect(level.assists.autoAnswerUsed.value).toBe(false)
@@ -297,15 +278,11 @@ describe('the automatic answer', () => {
 
   it('does nothing while another power-up runs', async () => {
     const level = await page()
-    const reply = deferred<undefined>()
-    server.intercept('/api/game/assist', async (_request, pass) => {
-      await reply.promise
-      return pass()
-    })
+    const reply = server.hold('/api/game/assist', 'request')
     const hint = level.assists.requestHint()
     await level.assists.requestAutoAnswer()
     await level.assists.requestHint()
-    reply.resolve(undefined)
+    reply.open()
     await hint
     expect(requests('/api/game/assist')).toHaveLength(1)
   })

@@ -1,7 +1,6 @@
 import type { AnswerResult, GameSession, Question } from '~/types/game'
-import type { EmitLevelEvent, LevelLoad, PendingAnswer } from '~/types/level-page'
+import type { EmitLevelEvent, LevelBannerWriter, LevelLoad, PendingAnswer } from '~/types/level-page'
 import type { GameClient } from '~/composables/useGame'
-import type { LevelBannerWriter } from '~/composables/level/useLevelBanner'
 
 const ANSWER_FAILED = 'We could not save that answer. Please try again.'
 const SUBMIT_FALLBACK = 'Failed to submit answer'

@@ -1,24 +1,14 @@
-import type { AssistReply, AssistType, GameSession, Question } from '~/types/game'
-import type { EmitLevelEvent } from '~/types/level-page'
+import type { AssistReply, AssistType, Question } from '~/types/game'
+import type { LevelPartInput } from '~/types/level-page'
 import type { GameClient, GameOutcome } from '~/composables/useGame'
-import type { LevelBannerWriter } from '~/composables/level/useLevelBanner'
 
 const BONUS_SECONDS = 15
 
 /** What the power-ups and the adaptive assist need of the level page. */
-export interface LevelAssistsInput {
-  session: () => GameSession | null
-  question: () => Question | null
-  questionNumber: () => number
-  online: () => boolean
-  /** An answer is on its way, being checked, pending or taken: no power-up now. */
-  answerUnderWay: () => boolean
+export interface LevelAssistsInput extends LevelPartInput {
   assist: GameClient['attempt']['useAssist']
   /** Answers the question on screen (the automatic answer does). */
   answer: (optionId: string) => Promise<void>
-  banner: LevelBannerWriter
-  emit: EmitLevelEvent
-  signal: AbortSignal
 }
 
 /**

@@ -1,4 +1,5 @@
-import type { LevelFailure } from '~/types/level-page'
+import type { ComputedRef } from 'vue'
+import type { LevelBannerWriter, LevelFailure } from '~/types/level-page'
 
 /**
  * The level page's error banner: the one message on it and the status that picks its
@@ -6,7 +7,7 @@ import type { LevelFailure } from '~/types/level-page'
  * request clears it by itself, so a refresh running beside an action never wipes what
  * that action has to say.
  */
-export function useLevelBanner() {
+export function useLevelBanner(): LevelBannerWriter & { message: ComputedRef<string | null>, status: ComputedRef<number | null> } {
   const message = ref<string | null>(null)
   const status = ref<number | null>(null)
 
@@ -27,7 +28,3 @@ export function useLevelBanner() {
     },
   }
 }
-
-export type LevelBanner = ReturnType<typeof useLevelBanner>
-/** What the page's parts may do with the banner. */
-export type LevelBannerWriter = Pick<LevelBanner, 'show' | 'showFailure' | 'clear'>

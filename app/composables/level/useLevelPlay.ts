@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { useDocumentVisibility, useEventListener } from '@vueuse/core'
 import type { AnswerResult, Question } from '~/types/game'
-import type { LearningToastRecord, LevelEvent, LevelFailure, LevelLoad } from '~/types/level-page'
+import type { LearningToastRecord, LevelEvent, LevelFailure, LevelLoad, LevelPartInput } from '~/types/level-page'
 import type { MobilePanel } from '~/utils/team'
 import { useLevelAnswer } from '~/composables/level/useLevelAnswer'
 import { useLevelAssists } from '~/composables/level/useLevelAssists'
@@ -17,16 +17,7 @@ const SAVE_FAILED = 'Could not save level progress. Please try again.'
 const NO_QUESTION = 'No question generated'
 
 // The feedback dialog is loaded ahead of the first answer, so a reply never waits for code.
-let feedbackDialog: Promise<Component> | null = null
-function loadFeedbackDialog(): Promise<Component> {
-  feedbackDialog ??= import('~/components/game/modals/Feedback.vue')
-    .then(module => module.default as Component)
-    .catch((failure) => {
-      feedbackDialog = null
-      throw failure
-    })
-  return feedbackDialog
-}
+const loadFeedbackDialog = lazyComponent(() => import('~/components/game/modals/Feedback.vue'))
 
 /**
  * The level page's controller: the load, the round of questions with its timer, the
@@ -108,30 +99,19 @@ export function useLevelPlay() {
     emit,
     signal,
   })
-  const assists = useLevelAssists({
+  // What the help and the team read of the page.
+  const onQuestion: LevelPartInput = {
     session,
     question,
     questionNumber: () => round.questionNumber.value,
     online,
     answerUnderWay: () => answer.underWay.value,
-    assist: game.attempt.useAssist,
-    answer: optionId => answer.answerQuestion(optionId),
     banner,
     emit,
     signal,
-  })
-  const team = useLevelTeam({
-    session,
-    question,
-    questionNumber: () => round.questionNumber.value,
-    online,
-    answerUnderWay: () => answer.underWay.value,
-    client: game.attempt,
-    showSuggestions: assists.showSuggestions,
-    banner,
-    emit,
-    signal,
-  })
+  }
+  const assists = useLevelAssists({ ...onQuestion, assist: game.attempt.useAssist, answer: optionId => answer.answerQuestion(optionId) })
+  const team = useLevelTeam({ ...onQuestion, client: game.attempt, showSuggestions: assists.showSuggestions })
   const recovery = useLevelRecovery({
     querySessionId: () => querySessionId.value,
     online,

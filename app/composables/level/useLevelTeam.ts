@@ -1,22 +1,12 @@
-import type { GameSession, Question, TeamMember } from '~/types/game'
-import type { EmitLevelEvent } from '~/types/level-page'
+import type { TeamMember } from '~/types/game'
+import type { LevelPartInput } from '~/types/level-page'
 import type { GameClient } from '~/composables/useGame'
-import type { LevelBannerWriter } from '~/composables/level/useLevelBanner'
 
 /** What the team needs of the level page. */
-export interface LevelTeamInput {
-  session: () => GameSession | null
-  question: () => Question | null
-  questionNumber: () => number
-  online: () => boolean
-  /** An answer is on its way, being checked, pending or taken: no team action now. */
-  answerUnderWay: () => boolean
+export interface LevelTeamInput extends LevelPartInput {
   client: Pick<GameClient['attempt'], 'getTeamStatus' | 'hireTeamMember' | 'useTeamMember'>
   /** Shows the suggested options on the card; gives how many were kept. */
   showSuggestions: (questionId: string, ids: readonly string[]) => number
-  banner: LevelBannerWriter
-  emit: EmitLevelEvent
-  signal: AbortSignal
 }
 
 /** A refused hire of a member the server already counts as hired. */

@@ -68,6 +68,12 @@ export interface TestServer {
   /** Steps in for one path until `release` (or the next test). */
   intercept: (path: GamePath, interceptor: Interceptor) => void
   release: (path: GamePath) => void
+  /**
+   * Holds the requests of a path (only the first with `onlyFirst`) until `open`: before they
+   * reach the server ("request"), or once the server has answered, their replies on the way
+   * back ("reply"). `answered` settles when the server has answered the first of them.
+   */
+  hold: (path: GamePath, what: 'request' | 'reply', options?: { onlyFirst?: boolean }) => { open: () => void, answered: Promise<void> }
   /** The right and a wrong option of a question the server has open in the game, and one that costs capital. */
   answerKey: (questionId: string) => { right: string, wrong: string, losing: string | null }
   /** The game as the server holds it. */
@@ -127,6 +133,27 @@ export function useTestServer(): TestServer {
     },
     release: (path) => {
       interceptors.delete(path)
+    },
+    hold(path, what, options = {}) {
+      let open!: () => void
+      const opened = new Promise<void>((resolve) => {
+        open = resolve
+      })
+      let markAnswered!: () => void
+      const answered = new Promise<void>((resolve) => {
+        markAnswered = resolve
+      })
+      let held = 0
+      interceptors.set(path, async (_request, pass) => {
+        held += 1
+        if (options.onlyFirst && held > 1) return pass()
+        if (what === 'request') await opened
+        const reply = await pass()
+        markAnswered()
+        if (what === 'reply') await opened
+        return reply
+      })
+      return { open, answered }
     },
     answerKey(questionId) {
       const served = [...game().round.served.values()].find(question => question.id === questionId)
