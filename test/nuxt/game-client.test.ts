@@ -90,13 +90,13 @@ describe('replies that do not fit', () => {
   ])('a hint reply that %s: the figures are read again from the server', async (_name, reply) => {
     const game = useGame()
     await game.getGameState(server.sessionId)
-    const { question } = await $fetch<{ question: { id: string } }>('/api/ai/generate-question', { method: 'POST', body: { sessionId: server.sessionId, questionNumber: 1 } })
+    const question = (await game.generateQuestion(server.sessionId, 1))!
     // The server charges for the hint; the reply the client sees says nothing of it.
     server.intercept('/api/game/assist', async (_request, pass) => {
       await pass()
       return reply()
     })
-    await game.useAssist({ sessionId: server.sessionId, questionId: question.id, assistType: 'hint', questionData: question as never })
+    await game.useAssist({ sessionId: server.sessionId, questionId: question.id, assistType: 'hint', questionData: question })
     await vi.waitFor(() => expect(game.gameSession.value).toMatchObject({ capital: 950, score: 0 }))
   })
 })

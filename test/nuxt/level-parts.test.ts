@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AnswerResult, Question } from '~/types/game'
+import type { AnswerResult, GameSession, LevelProgress, Question } from '~/types/game'
 import type { LevelEvent, LevelLoad } from '~/types/level-page'
 import { useLevelAnswer } from '~/composables/level/useLevelAnswer'
 import { useLevelAssists } from '~/composables/level/useLevelAssists'
@@ -387,10 +387,9 @@ describe('answering', () => {
   })
 
   it('a reply that cannot be read is decided at once by the server\'s count', async () => {
-    const session = () => useGame().gameSession.value!
     const level = await answering(async () => {
-      const state = await $fetch<{ progress: { answeredCount: number } }>('/api/game/state', { query: { sessionId: server.sessionId } })
-      return { kind: 'played', session: session(), progress: state.progress as never }
+      const state = await useGame().attempt.getGameState(server.sessionId)
+      return state.ok && state.value.session ? { kind: 'played', session: state.value.session, progress: state.value.progress ?? null } : { kind: 'cancelled' }
     })
     server.intercept('/api/ai/answer', async (_request, pass) => {
       await pass()
@@ -403,12 +402,13 @@ describe('answering', () => {
     expect(level.taken).toEqual([])
   })
 
-  it.each<[string, LevelLoad | null, boolean, string | null]>([
-    ['counted: no longer pending, nothing to say', null, false, null],
-    ['not counted: it may be tapped again', { kind: 'played', session: null as never, progress: null }, false, ANSWER_NOT_SAVED_TEXT],
-    ['no game found (the card is up): still pending, to check again', { kind: 'card', failure: { message: 'Busy', status: 503 } }, true, null],
+  const counted: LevelProgress = { answeredCount: 1, correctCount: 1, incorrectCount: 0, currentStreak: 1, nextQuestionNumber: 2, isRoundComplete: false, passed: false, recentResults: ['correct'] }
+  it.each<[string, (session: GameSession) => LevelLoad, boolean, string | null]>([
+    ['counted: no longer pending, nothing to say', session => ({ kind: 'played', session, progress: counted }), false, null],
+    ['not counted: it may be tapped again', session => ({ kind: 'played', session, progress: null }), false, ANSWER_NOT_SAVED_TEXT],
+    ['no game found (the card is up): still pending, to check again', () => ({ kind: 'card', failure: { message: 'Busy', status: 503 } }), true, null],
   ])('the check of a failed answer: %s', async (_name, load, stillPending, text) => {
-    const level = await answering(async () => load ?? { kind: 'played', session: useGame().gameSession.value!, progress: { answeredCount: 1, correctCount: 1, incorrectCount: 0, currentStreak: 1, nextQuestionNumber: 2, isRoundComplete: false, passed: false, recentResults: ['correct'] } })
+    const level = await answering(async () => load(useGame().gameSession.value!))
     server.intercept('/api/ai/answer', () => jsonFailure(500))
     await level.answer.answerQuestion(level.key().right)
     const checks = [level.answer.checkUnsavedAnswer(), level.answer.checkUnsavedAnswer()]

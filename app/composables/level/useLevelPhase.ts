@@ -24,7 +24,6 @@ export function useLevelPhase() {
     starting: computed(() => flags.value.starting),
     rewardShown: computed(() => flags.value.rewardShown),
     claiming: computed(() => flags.value.claiming),
-    feedbackOpen: computed(() => flags.value.feedbackOpen),
     awaitingContinue: computed(() => flags.value.awaitingContinue),
     questionMissing: computed(() => flags.value.questionMissing),
   }

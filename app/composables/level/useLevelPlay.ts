@@ -432,7 +432,6 @@ export function useLevelPlay() {
     answerQuestion: answer.answerQuestion,
     continueAfterFeedback,
     claimReward,
-    advanceLevel,
     startIntroMission,
     finishCoachMarks,
     toggleTeamPanel: () => togglePanel('team'),

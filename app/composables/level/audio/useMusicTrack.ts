@@ -58,7 +58,6 @@ export function useMusicTrack(input: MusicTrackInput) {
   }
 
   return {
-    currentTrack: computed(() => currentTrack.value),
     applyVolume,
     /** Plays the current track, when it may. */
     resume: () => play(currentTrack.value),
