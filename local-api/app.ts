@@ -1,5 +1,6 @@
 import { H3 } from 'h3'
 import { fileURLToPath } from 'node:url'
+import { registerAccountRoutes } from './account.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
@@ -7,6 +8,8 @@ import type { IdeaReview } from './game.ts'
 import { registerGameRoutes } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
+import { registerHistoryRoutes } from './history.ts'
+import { registerSaveRoutes } from './saves.ts'
 import { createStaticHandler } from './static.ts'
 import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
@@ -71,6 +74,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAuthRoutes(app, store)
   registerGameRoutes(app, store, games, ideaReview)
   registerTeamRoutes(app, store, games)
+  registerSaveRoutes(app, store, games, ideaReview)
+  registerAccountRoutes(app, store, games)
+  registerHistoryRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   app.post('/__stand-in/reset', () => {

@@ -24,9 +24,15 @@ export function browser(standIn: StandIn) {
     return { status: response.status, body: await response.json() }
   }
   return {
+    async signIn(username: string, password: string) {
+      const reply = await call('POST', '/api/auth/login', { username, password })
+      if (reply.status !== 200) throw new Error(`login failed: ${reply.status}`)
+      return reply.body.user as { id: string }
+    },
     get: (path: string) => call('GET', path),
     post: (path: string, body: unknown = {}) => call('POST', path, body),
-    delete: (path: string) => call('DELETE', path),
+    put: (path: string, body: unknown = {}) => call('PUT', path, body),
+    delete: (path: string, body?: unknown) => call('DELETE', path, body),
     async signInAsGuest() {
       const reply = await call('POST', '/api/auth/guest')
       if (reply.status !== 200) throw new Error(`guest start failed: ${reply.status}`)
