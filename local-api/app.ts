@@ -13,6 +13,8 @@ import { registerSaveRoutes } from './saves.ts'
 import { createStaticHandler } from './static.ts'
 import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
+import { registerFounderCardRoutes } from './founder-card.ts'
+import { registerRoomRoutes } from './room.ts'
 import { PLAY_PAGE } from './play-page.ts'
 
 export interface StandInOptions {
@@ -74,6 +76,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAuthRoutes(app, store)
   registerGameRoutes(app, store, games, ideaReview)
   registerTeamRoutes(app, store, games)
+  registerFounderCardRoutes(app, store, games)
+  registerRoomRoutes(app, store, games)
   registerSaveRoutes(app, store, games, ideaReview)
   registerAccountRoutes(app, store, games)
   registerHistoryRoutes(app, store, games)

@@ -24,11 +24,8 @@ export function browser(standIn: StandIn) {
     return { status: response.status, body: await response.json() }
   }
   return {
-    async signIn(username: string, password: string) {
-      const reply = await call('POST', '/api/auth/login', { username, password })
-      if (reply.status !== 200) throw new Error(`login failed: ${reply.status}`)
-      return reply.body.user as { id: string }
-    },
+    standIn,
+    call,
     get: (path: string) => call('GET', path),
     post: (path: string, body: unknown = {}) => call('POST', path, body),
     put: (path: string, body: unknown = {}) => call('PUT', path, body),
