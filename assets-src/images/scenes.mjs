@@ -235,6 +235,8 @@ export function heroSvg() {
     ${spark(904, 612, 24, '#ffd23f')}${spark(956, 630, 12, '#ffffff')}${spark(858, 634, 10, '#ffffff')}
     ${stall(1060, 936, '#ff6b6b', '#ffffff', 8)}${stall(1270, 944, BRAND, '#ffd23f', 9)}
     ${[[70, 960], [200, 985], [1000, 985], [1560, 960]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="64" ry="18" fill="#3f9a5e"/>`).join('')}`
+  return svgDoc(body, { w: 1600, h: 1000, defs })
+}
 
 /** A lit window grid for a tall tower: some windows glow, the rest stay dark. */
 function tower(x, w, top, base, c, seed) {
