@@ -4,10 +4,15 @@
  */
 export function useSignOut() {
   const session = useAccountSession()
+  const { cancelStreakReminder } = useStreakReminder()
   const loggingOut = ref(false)
 
-  /** Clears the session, then reloads at `path` (the current address when left out). */
+  /**
+   * Cancels the streak reminder, so a phone never reminds an account that is signed out
+   * or gone, clears the session, then reloads at `path` (the current address when left out).
+   */
   async function endSession(path?: string) {
+    await cancelStreakReminder()
     await session.clear()
     // Forced: a second sign-out within seconds of a first must reload as well.
     reloadNuxtApp({ path, force: true })
