@@ -33,22 +33,34 @@ export function useDebugSession() {
     return typeof id === 'string' && id !== '' ? id : null
   })
 
-  async function startSession() {
+  /** One request: console lines around it, the reply kept whole, a failure in the error box. */
+  async function run<T>(log: { start: string, startDetail?: unknown, done: string, failed: string }, fallback: string, send: () => Promise<T>, keep: (reply: T) => void) {
     loading.value = true
     error.value = null
-    console.log('[Debug] Starting game session...')
+    console.log(log.start, ...(log.startDetail === undefined ? [] : [log.startDetail]))
     try {
-      const reply = await $fetch<DebugSessionReply>('/api/game/start', { method: 'POST', body: { startupIdea: DEBUG_IDEA } })
-      console.log('[Debug] Session response:', reply)
-      sessionReply.value = reply
+      const reply = await send()
+      console.log(log.done, reply)
+      keep(reply)
     }
     catch (failure) {
-      console.error('[Debug] Session error:', failure)
-      error.value = debugMessage(failure, 'Failed to start session')
+      console.error(log.failed, failure)
+      error.value = debugMessage(failure, fallback)
     }
     finally {
       loading.value = false
     }
+  }
+
+  function startSession() {
+    return run(
+      { start: '[Debug] Starting game session...', done: '[Debug] Session response:', failed: '[Debug] Session error:' },
+      'Failed to start session',
+      () => $fetch<DebugSessionReply>('/api/game/start', { method: 'POST', body: { startupIdea: DEBUG_IDEA } }),
+      (reply) => {
+        sessionReply.value = reply
+      },
+    )
   }
 
   async function generateQuestion() {
@@ -57,21 +69,14 @@ export function useDebugSession() {
       error.value = 'No session ID - start session first'
       return
     }
-    loading.value = true
-    error.value = null
-    console.log('[Debug] Generating question for session:', id)
-    try {
-      const reply = await $fetch<DebugQuestionReply>('/api/ai/generate-question', { method: 'POST', body: { sessionId: id, questionNumber: 1 } })
-      console.log('[Debug] Question response:', reply)
-      questionReply.value = reply
-    }
-    catch (failure) {
-      console.error('[Debug] Question error:', failure)
-      error.value = debugMessage(failure, 'Failed to generate question')
-    }
-    finally {
-      loading.value = false
-    }
+    await run(
+      { start: '[Debug] Generating question for session:', startDetail: id, done: '[Debug] Question response:', failed: '[Debug] Question error:' },
+      'Failed to generate question',
+      () => $fetch<DebugQuestionReply>('/api/ai/generate-question', { method: 'POST', body: { sessionId: id, questionNumber: 1 } }),
+      (reply) => {
+        questionReply.value = reply
+      },
+    )
   }
 
   onMounted(startSession)
