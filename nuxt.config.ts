@@ -66,6 +66,9 @@ export default defineNuxtConfig({
         canonicalLowercase: true,
       },
       mediaBaseUrl: process.env.NUXT_PUBLIC_MEDIA_BASE_URL || '/media',
+      // The dashboard's access lock: a salt and a slow derivation of the password, never the
+      // password itself. Empty keeps the dashboard locked.
+      dashboardAccess: process.env.NUXT_PUBLIC_DASHBOARD_ACCESS || '',
     },
   },
 

@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
+import { registerDashboardRoutes } from './dashboard.ts'
 import type { IdeaReview } from './game.ts'
 import { registerGameRoutes } from './game.ts'
 import { GameStore } from './game-store.ts'
@@ -82,6 +83,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerTeamRoutes(app, store, games)
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
+  registerDashboardRoutes(app, store, games)
   registerSaveRoutes(app, store, games, ideaReview)
   registerAccountRoutes(app, store, games)
   registerHistoryRoutes(app, store, games)

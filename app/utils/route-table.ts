@@ -35,6 +35,10 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   // The debug page starts real games on the server: administrators only.
   '/debug': { layout: 'pass-through', guard: 'admin-guard', prerender: true },
 
+  // The dashboard draws its own frame and has its own lock; the server answers its one
+  // request for active administrators only.
+  '/dashboard': { layout: 'pass-through', prerender: true },
+
   '/admin': { layout: 'pass-through', guard: 'admin-guard' },
   '/admin/**': { layout: 'pass-through', guard: 'admin-guard' },
 }
