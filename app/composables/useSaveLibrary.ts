@@ -6,7 +6,7 @@ function emptyLibrary(): SaveLibrary {
 
 /** Every game session of the learner: the one reader of "/api/game/sessions". */
 export function useSaveLibrary() {
-  const { data, pending, error, refresh } = useAsyncData<SaveLibrary>(
+  const { data, pending, error, refresh } = useKeyedRequest<SaveLibrary>(
     'save-library',
     async () => (await $fetch<SaveLibrary | null>('/api/game/sessions')) ?? emptyLibrary(),
     { default: emptyLibrary },
