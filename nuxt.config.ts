@@ -1,5 +1,4 @@
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
-import { kitChunksPlugin } from './config/kit-chunks'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
 import { serviceWorkerModule } from './config/service-worker'
 
@@ -115,7 +114,7 @@ export default defineNuxtConfig({
   },
 
   vite: {
-    plugins: [iconStylesPlugin(), kitChunksPlugin()],
+    plugins: [iconStylesPlugin()],
     server: { proxy: { '/api': { target: process.env.LOCAL_API_URL || 'http://localhost:3001', changeOrigin: false } } },
   },
 })

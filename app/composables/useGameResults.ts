@@ -1,6 +1,5 @@
 import type { GameStateReply } from '~/types/game'
 import type { GameResults } from '~/types/journey'
-import { resultsAddress } from '~/utils/level-rules'
 import { isPreviewOn, previewResults, queryText } from '~/utils/results'
 
 type ClosingPage = 'results' | 'win'
@@ -25,7 +24,7 @@ export function useGameResults(page: ClosingPage) {
       if (!reply?.session) throw new Error('The results reply carries no session.')
       // The win page celebrates only games that were not lost.
       if (page === 'win' && reply.session.isGameOver === true) {
-        await navigateTo(resultsAddress(id), { replace: true })
+        await navigateTo({ path: '/game/results', query: { sessionId: id } }, { replace: true })
         return
       }
       results.value = reply

@@ -1,13 +1,13 @@
 import type { GameSession } from '~/types/game'
 import { readableTime } from '~/utils/date-text'
 
-export interface SessionStatus {
+export interface SaveStatus {
   label: 'Completed' | 'Game Over' | 'In Progress'
   color: 'success' | 'error' | 'info'
 }
 
 /** A saved game's badge: completion wins over game over, as it does for the page it opens on. */
-export function sessionStatus(session: Pick<GameSession, 'isCompleted' | 'isGameOver'>): SessionStatus {
+export function sessionStatus(session: Pick<GameSession, 'isCompleted' | 'isGameOver'>): SaveStatus {
   if (session.isCompleted === true) return { label: 'Completed', color: 'success' }
   if (session.isGameOver === true) return { label: 'Game Over', color: 'error' }
   return { label: 'In Progress', color: 'info' }

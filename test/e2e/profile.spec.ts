@@ -158,7 +158,7 @@ test.describe('account deletion', () => {
   })
 
   test('offline, the deletion fails in the dialog and the account stays', async ({ page, context, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'), failedResource('net::ERR_FAILED'))
     await registerLearner(page)
     await openProfile(page)
     await page.getByRole('button', { name: 'Delete My Account' }).click()

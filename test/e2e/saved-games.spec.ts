@@ -73,8 +73,9 @@ test.describe('saved games', () => {
   })
 
   test('an expired login offers to sign in again, whatever the connection, and clears the session', async ({ page, allowConsoleError }) => {
-    // Going offline also fails the page's idle loads of later pieces.
-    allowConsoleError(failedResource(401), failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    // Going offline also fails the page's idle loads of later pieces (through the offline
+    // cache's worker they fail as ERR_FAILED).
+    allowConsoleError(failedResource(401), failedResource('net::ERR_INTERNET_DISCONNECTED'), failedResource('net::ERR_FAILED'))
     await startGame(page)
     await page.route('**/api/game/sessions', route => route.fulfill({ status: 401, json: { statusCode: 401, message: 'Please log in again.' } }))
     await page.goto('/game/load')
@@ -91,7 +92,7 @@ test.describe('saved games', () => {
   })
 
   test('offline, a failed list and every control: notices instead of requests, then a refresh once back', async ({ page, context, allowConsoleError }) => {
-    allowConsoleError(failedResource(500), failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(failedResource(500), failedResource('net::ERR_INTERNET_DISCONNECTED'), failedResource('net::ERR_FAILED'))
     const sessionId = await startGame(page, 'Bike repair corner')
     let listRequests = 0
     page.on('request', (request) => {
