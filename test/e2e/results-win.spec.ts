@@ -44,9 +44,11 @@ test.describe('the win page', () => {
   test('the preview with a session id still sends nothing, and links that session\'s full results', async ({ page }) => {
     await startGuest(page)
     const results = countRequests(page, '/api/game/results')
-    await page.goto('/game/win?preview=1&sessionId=game-x%2F1')
+    await page.goto('/game/win?preview=1&sessionId=game-x%261%2F2')
     await expect(page.getByTestId('win-idea')).toHaveText('A backpack that turns into a mini desk')
-    await expect(page.getByRole('link', { name: 'See Full Results' })).toHaveAttribute('href', '/game/results?sessionId=game-x%2F1')
+    const href = await page.getByRole('link', { name: 'See Full Results' }).getAttribute('href')
+    const link = new URL(href!, page.url())
+    expect([link.pathname, [...link.searchParams]]).toEqual(['/game/results', [['sessionId', 'game-x&1/2']]])
     expect(results.count).toBe(0)
   })
 
