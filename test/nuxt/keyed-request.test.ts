@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useKeyedRequest } from '~/composables/useKeyedRequest'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from './support/deferred'
 
 describe('keyed data', () => {
   it('keeps the latest refresh\'s reply: an earlier one that arrives late is dropped', async () => {
