@@ -1,9 +1,13 @@
+import { blogContentHooks, blogPostPaths } from './config/blog'
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
+import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES } from './config/indexing'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
 const siteUrl = process.env.NUXT_PUBLIC_SITE_URL || 'http://localhost:3000'
+const mediaBaseUrl = process.env.NUXT_PUBLIC_MEDIA_BASE_URL || '/media'
+const listSetting = (value: string | undefined, fallback: string[]) => value?.split(',').map(item => item.trim()).filter(Boolean) ?? fallback
 
 export default defineNuxtConfig({
   compatibilityDate: '2026-12-01',
@@ -11,7 +15,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxt/eslint'],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', '@nuxt/eslint'],
 
   css: ['~/assets/css/main.css'],
 
@@ -64,7 +68,20 @@ export default defineNuxtConfig({
         canonicalQueryWhitelist: ['page', 'sort', 'filter', 'search', 'q', 'category', 'tag'],
         canonicalLowercase: true,
       },
-      mediaBaseUrl: process.env.NUXT_PUBLIC_MEDIA_BASE_URL || '/media',
+      mediaBaseUrl,
+      // The school-visit gallery's eight photos on the media host, in order (three from one
+      // visit, five from another). The defaults are the stand-in's pictures.
+      schoolVisitPhotos: listSetting(process.env.NUXT_PUBLIC_SCHOOL_VISIT_PHOTOS, [
+        ...[1, 2, 3].map(n => `school-visits/visit-a-${n}.webp`),
+        ...[1, 2, 3, 4, 5].map(n => `school-visits/visit-b-${n}.webp`),
+      ]),
+      // Who runs the platform, as the legal pages name it. Placeholders until a deployment
+      // sets them: they need review before the site goes live.
+      operator: {
+        name: process.env.NUXT_PUBLIC_OPERATOR_NAME || 'the RIZEZE team (operator name to be confirmed)',
+        url: process.env.NUXT_PUBLIC_OPERATOR_URL || siteUrl,
+        email: process.env.NUXT_PUBLIC_OPERATOR_EMAIL || 'contact@example.org',
+      },
     },
   },
 
@@ -77,7 +94,42 @@ export default defineNuxtConfig({
   robots: {
     robotsEnabledValue: 'index, follow, max-image-preview:large, max-snippet:-1, max-video-preview:-1',
     robotsDisabledValue: 'noindex, nofollow',
+    groups: ROBOTS_GROUPS,
+    sitemap: ['/sitemap.xml'],
+    header: true,
+    cacheControl: 'max-age=14400, must-revalidate',
+    botDetection: true,
+    credits: false,
+    debug: false,
   },
+
+  sitemap: {
+    // The entries are listed, not discovered: the fixed pages here, then one per post from
+    // the blog's `sitemap` column, in that order.
+    excludeAppSources: true,
+    sortEntries: false,
+    autoLastmod: false,
+    discoverImages: false,
+    credits: false,
+    urls: SITEMAP_PAGES.map(page => ({ ...page, images: [SITEMAP_IMAGE] })),
+  },
+
+  content: {
+    // The build's database is Node's own SQLite: no native addon.
+    experimental: { sqliteConnector: 'native' },
+    watch: { enabled: false },
+    renderer: { anchorLinks: { h1: false, h2: true, h3: true, h4: true, h5: false, h6: false } },
+    build: {
+      markdown: {
+        highlight: {
+          theme: { default: 'github-light', light: 'github-light', dark: 'github-dark' },
+          langs: ['bash', 'css', 'html', 'javascript', 'json', 'markdown', 'shell', 'sql', 'typescript', 'vue', 'xml', 'yaml'],
+        },
+      },
+    },
+  },
+
+  hooks: blogContentHooks({ mediaBaseUrl }),
 
   ui: {
     fonts: false,
@@ -106,7 +158,7 @@ export default defineNuxtConfig({
   routeRules: routeRulesFromTable(),
 
   nitro: {
-    prerender: { routes: prerenderedRoutes(), crawlLinks: false },
+    prerender: { routes: [...prerenderedRoutes(), ...blogPostPaths()], crawlLinks: false },
   },
 
   vite: {

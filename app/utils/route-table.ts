@@ -4,8 +4,8 @@
  * in the framework configuration, so pages never repeat it.
  */
 export type RouteGuard = 'sign-in-guard' | 'admin-guard'
-// The administration and website layouts join this list when those areas are built.
-export type RouteLayout = 'pass-through'
+// The administration layout joins this list when that area is built.
+export type RouteLayout = 'pass-through' | 'main'
 
 export interface RouteEntry {
   layout: RouteLayout
@@ -26,6 +26,16 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   '/game/**': { layout: 'pass-through', guard: 'sign-in-guard' },
   '/profile': { layout: 'pass-through', guard: 'sign-in-guard' },
   '/question-history': { layout: 'pass-through', guard: 'sign-in-guard' },
+
+  // The public website and the blog, open to everyone. The game landing page draws its
+  // whole screen itself; the blog's posts get their copies from the content folder.
+  '/': { layout: 'main' },
+  '/game-landing': { layout: 'pass-through', prerender: true },
+  '/play-with-us': { layout: 'main', prerender: true },
+  '/terms-of-use': { layout: 'main', prerender: true },
+  '/privacy-policy': { layout: 'main', prerender: true },
+  '/blog': { layout: 'main', prerender: true },
+  '/blog/**': { layout: 'main' },
 
   '/admin': { layout: 'pass-through', guard: 'admin-guard' },
   '/admin/**': { layout: 'pass-through', guard: 'admin-guard' },
