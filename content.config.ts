@@ -14,9 +14,9 @@ export default defineContentConfig({
       schema: z.object({
         head: z.record(z.string(), z.any()).optional(),
         ogImage: z.record(z.string(), z.any()).optional(),
-        robots: defineRobotsSchema(),
-        schemaOrg: defineSchemaOrgSchema(),
-        sitemap: defineSitemapSchema(),
+        robots: defineRobotsSchema({ z }),
+        schemaOrg: defineSchemaOrgSchema({ z }),
+        sitemap: defineSitemapSchema({ z }),
       }),
     }),
   },

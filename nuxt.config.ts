@@ -1,6 +1,6 @@
 import { blogContentHooks, blogPostPaths } from './config/blog'
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
-import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES } from './config/indexing'
+import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES, SITEMAP_POST } from './config/indexing'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
 
 // The site is rendered in the browser only and generated as static shells.
@@ -104,14 +104,17 @@ export default defineNuxtConfig({
   },
 
   sitemap: {
-    // The entries are listed, not discovered: the fixed pages here, then one per post from
-    // the blog's `sitemap` column, in that order.
-    excludeAppSources: true,
-    sortEntries: false,
+    // The entries are listed, not discovered from the pages: the fixed pages here and one per
+    // post from the blog's `sitemap` column. Sorted by depth, then path: the fixed pages in
+    // path order, then the posts in path order.
+    excludeAppSources: ['nuxt:pages', 'nuxt:route-rules', 'nuxt:prerender'],
+    sortEntries: true,
     autoLastmod: false,
     discoverImages: false,
     credits: false,
-    urls: SITEMAP_PAGES.map(page => ({ ...page, images: [SITEMAP_IMAGE] })),
+    urls: SITEMAP_PAGES,
+    // What the posts' entries carry beside their address and date; every entry shows the card.
+    defaults: { ...SITEMAP_POST, images: [SITEMAP_IMAGE] },
   },
 
   content: {
