@@ -10,6 +10,8 @@ import { ApiFailure, fail } from './http.ts'
 import { createStaticHandler } from './static.ts'
 import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
+import { registerFounderCardRoutes } from './founder-card.ts'
+import { registerRoomRoutes } from './room.ts'
 import { PLAY_PAGE } from './play-page.ts'
 
 export interface StandInOptions {
@@ -71,6 +73,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAuthRoutes(app, store)
   registerGameRoutes(app, store, games, ideaReview)
   registerTeamRoutes(app, store, games)
+  registerFounderCardRoutes(app, store, games)
+  registerRoomRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   app.post('/__stand-in/reset', () => {

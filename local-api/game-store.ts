@@ -65,6 +65,11 @@ export interface AccountProgress {
   /** The last day (YYYY-MM-DD, UTC) with an answer, and how many days in a row led to it. */
   streakDay: string | null
   streakDays: number
+  /** Streak shields earned and not yet used (the founder card's reward gives one). */
+  shieldsAvailable: number
+  /** The founder card's answers, once saved, and whether its reward was granted. */
+  founderCard: Record<string, string | null> | null
+  founderCardRewarded: boolean
 }
 
 /** Capital, trust and score at one moment. */
@@ -187,7 +192,7 @@ export class GameStore {
   progressOf(accountId: string): AccountProgress {
     let progress = this.accounts.get(accountId)
     if (!progress) {
-      progress = { badges: new Map(), streakDay: null, streakDays: 0 }
+      progress = { badges: new Map(), streakDay: null, streakDays: 0, shieldsAvailable: 0, founderCard: null, founderCardRewarded: false }
       this.accounts.set(accountId, progress)
     }
     return progress

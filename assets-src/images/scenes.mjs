@@ -177,3 +177,63 @@ export function hubSvg() {
       <path d="M300 0V120" stroke="#5a6b88" stroke-width="3"/><path d="M266 150Q266 116 300 116Q334 116 334 150Z" fill="#ffc93c"/><circle cx="300" cy="154" r="10" fill="#fff3b0"/></g>`
   return svgDoc(body, { w: 1600, h: 1000, defs })
 }
+
+/** A pennant on a pole, its foot at (x, y). */
+function flag(x, y, s, colour) {
+  return `<g transform="translate(${x} ${y}) scale(${s})">
+    <ellipse cx="0" cy="2" rx="16" ry="5" fill="#2f7d4a" opacity="0.45"/>
+    <rect x="-3" y="-96" width="6" height="98" rx="3" fill="#6b4a2e"/>
+    <path d="M3 -94Q34 -88 58 -76Q34 -62 3 -58Z" fill="${colour}"/>
+    <path d="M3 -94Q34 -88 58 -76L3 -76Z" fill="${lighten(colour, 0.25)}"/>
+    <circle cx="0" cy="-98" r="6" fill="#ffd23f"/></g>`
+}
+
+/** A rocket climbing to the upper right, centred on (x, y), with its smoke trail behind. */
+function rocket(x, y, s) {
+  const puffs = [[-150, 190, 34], [-112, 148, 28], [-78, 110, 22], [-50, 78, 16]]
+    .map(([dx, dy, r]) => `<circle cx="${dx}" cy="${dy}" r="${r}" fill="#ffffff" opacity="0.8"/>`).join('')
+  return `<g transform="translate(${x} ${y}) scale(${s})">${puffs}
+    <g transform="rotate(40)">
+      <path d="M0 -92C34 -60 38 0 26 40H-26C-38 0 -34 -60 0 -92Z" fill="#ffffff"/>
+      <path d="M0 -92C16 -78 26 -60 30 -40H-30C-26 -60 -16 -78 0 -92Z" fill="#ff6b6b"/>
+      <circle cx="0" cy="-14" r="15" fill="#38c6f4" stroke="#5a6b88" stroke-width="5"/>
+      <path d="M-26 16L-50 52L-24 44ZM26 16L50 52L24 44Z" fill="#ff6b6b"/>
+      <path d="M-16 40Q0 96 16 40Z" fill="#ffc93c"/><path d="M-8 40Q0 70 8 40Z" fill="#fff3b0"/>
+    </g></g>`
+}
+
+/**
+ * The big picture behind the game room and the new-game story: the road of a founder's
+ * journey winding up through Vuvavo's hills, five pennants along it, a rocket lifting off
+ * over the city at sunrise. Soft colours and a quiet middle, so cards can sit on top.
+ */
+export function heroSvg() {
+  const defs = vGradient('heroSky', [[0, '#8fd3ff'], [0.55, '#cdeeff'], [0.8, '#ffe9c4'], [1, '#ffd9a8']]) +
+    '<radialGradient id="heroSun"><stop offset="0" stop-color="#fff6c2"/><stop offset="1" stop-color="#fff6c2" stop-opacity="0"/></radialGradient>' +
+    vGradient('heroRoad', [[0, '#f7e3b8'], [1, '#eacb92']])
+  const road = 'M300 1010C360 930 560 910 620 860S520 780 640 740S880 724 900 672'
+  const body = `<rect width="1600" height="1000" fill="url(#heroSky)"/>
+    <circle cx="360" cy="230" r="260" fill="url(#heroSun)"/>
+    <circle cx="360" cy="230" r="96" fill="#ffd66b"/>
+    ${cloud(760, 150, 1.1)}${cloud(1250, 110, 0.8, 0.85)}${cloud(120, 380, 0.8, 0.8)}${cloud(1500, 300, 1.05)}
+    ${birds([[620, 260, 1], [660, 240, 0.8], [700, 272, 0.7], [1100, 230, 0.8]])}
+    ${rocket(1240, 300, 1)}
+    <path d="M980 600L1190 370Q1214 344 1238 370L1450 600Z" fill="#b5cde8"/>
+    <path d="M1160 402L1190 370Q1214 344 1238 370L1268 402L1246 416L1226 400L1206 420L1186 404L1172 414Z" fill="#ffffff"/>
+    <path d="M0 590Q260 500 520 560T1060 540T1600 560V1000H0Z" fill="#b9e6b0"/>
+    ${skyline({ x0: 520, x1: 1580, base: 606, minH: 70, maxH: 200, seed: 31, fade: 0.35 })}
+    <path d="M0 640Q320 580 660 630T1240 612T1600 630V1000H0Z" fill="#8fd49a"/>
+    ${skyline({ x0: 760, x1: 1600, base: 680, minH: 50, maxH: 120, seed: 44, fade: 0.12 })}
+    <path d="M0 690Q300 650 600 690T1180 680T1600 700V1000H0Z" fill="#6cc286"/>
+    ${acacia(150, 740, 0.95)}${acacia(1500, 770, 1.05, '#379355')}
+    <path d="M0 780Q380 730 780 770T1600 760V1000H0Z" fill="#5cb878"/>
+    <path d="M0 930Q420 900 840 930T1600 924V1000H0Z" fill="#4faa6c"/>
+    <path d="${road}" stroke="#d9b77c" stroke-width="84" fill="none" stroke-linecap="round"/>
+    <path d="${road}" stroke="url(#heroRoad)" stroke-width="70" fill="none" stroke-linecap="round"/>
+    <path d="${road}" stroke="#ffffff" stroke-width="5" stroke-dasharray="22 26" fill="none" opacity="0.8"/>
+    ${flag(420, 960, 1.05, '#ff6b6b')}${flag(700, 880, 0.9, '#ffc93c')}${flag(560, 770, 0.75, '#38c6f4')}${flag(780, 722, 0.62, '#c7a8ff')}${flag(936, 668, 0.5, BRAND)}
+    ${spark(904, 612, 24, '#ffd23f')}${spark(956, 630, 12, '#ffffff')}${spark(858, 634, 10, '#ffffff')}
+    ${stall(1060, 936, '#ff6b6b', '#ffffff', 8)}${stall(1270, 944, BRAND, '#ffd23f', 9)}
+    ${[[70, 960], [200, 985], [1000, 985], [1560, 960]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="64" ry="18" fill="#3f9a5e"/>`).join('')}`
+  return svgDoc(body, { w: 1600, h: 1000, defs })
+}

@@ -24,6 +24,8 @@ export function browser(standIn: StandIn) {
     return { status: response.status, body: await response.json() }
   }
   return {
+    standIn,
+    call,
     get: (path: string) => call('GET', path),
     post: (path: string, body: unknown = {}) => call('POST', path, body),
     delete: (path: string) => call('DELETE', path),
