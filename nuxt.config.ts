@@ -1,4 +1,4 @@
-import { blogContentHooks, blogPostPaths } from './config/blog'
+import { blogContentHooks, blogModule, blogPostPaths } from './config/blog'
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
 import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES, SITEMAP_POST } from './config/indexing'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
@@ -15,7 +15,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', '@nuxt/eslint'],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint'],
 
   css: ['~/assets/css/main.css'],
 

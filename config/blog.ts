@@ -1,3 +1,4 @@
+import type { Nuxt } from 'nuxt/schema'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -53,4 +54,30 @@ export function blogContentHooks({ mediaBaseUrl }: { mediaBaseUrl: string }) {
       post.sitemap = { loc: post.path, ...(date ? { lastmod: date } : {}) }
     },
   }
+}
+
+/**
+ * Keeps the blog's parts out of every other page's first load.
+ * - The content store marks each collection's dump for generation with a route rule, and
+ *   its query routes with server-only rules. Every page's entry carries a copy of the route
+ *   rules, which would name the blog's store on the play routes too: the dump is listed
+ *   among the generated files instead, and the server-only rules (the site is static) go.
+ * - The control kit registers its prose components for every page; the article page hands
+ *   them to the renderer itself (app/utils/blog/prose.ts), so they load with it alone.
+ */
+export function blogModule(_options: unknown, nuxt: Nuxt) {
+  nuxt.hook('modules:done', () => {
+    const rules = nuxt.options.routeRules ?? {}
+    for (const path of Object.keys(rules).filter(key => key.startsWith('/__nuxt_content/'))) {
+      delete rules[path]
+      if (!path.endsWith('/sql_dump.txt')) continue
+      nuxt.options.nitro.prerender ??= {}
+      nuxt.options.nitro.prerender.routes = [...(nuxt.options.nitro.prerender.routes ?? []), path]
+    }
+  })
+  nuxt.hook('components:extend', (components) => {
+    for (const component of components) {
+      if (component.pascalName.startsWith('Prose') && /[\\/]@nuxt[\\/]ui[\\/].*[\\/]prose[\\/]/.test(component.filePath)) component.global = false
+    }
+  })
 }
