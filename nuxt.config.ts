@@ -1,4 +1,4 @@
-import { blogContentHooks, blogModule, blogPostPaths } from './config/blog'
+import { blogContentHooks, blogModule, blogPostPaths, blogProseStylesPlugin } from './config/blog'
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
 import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES, SITEMAP_POST } from './config/indexing'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
@@ -165,7 +165,7 @@ export default defineNuxtConfig({
   },
 
   vite: {
-    plugins: [iconStylesPlugin()],
+    plugins: [iconStylesPlugin(), blogProseStylesPlugin()],
     server: { proxy: { '/api': { target: process.env.LOCAL_API_URL || 'http://localhost:3001', changeOrigin: false } } },
   },
 })

@@ -1,4 +1,8 @@
 import type { Nuxt } from 'nuxt/schema'
+import postcss from 'postcss'
+import type { AtRule, ChildNode, Container, Rule } from 'postcss'
+import type { FileAfterParseHook, FileBeforeParseHook } from '@nuxt/content'
+import type { Plugin } from 'vite'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -40,13 +44,13 @@ function calendarDay(value: unknown): string | undefined {
 export function blogContentHooks({ mediaBaseUrl }: { mediaBaseUrl: string }) {
   const mediaRoot = `${mediaBaseUrl.replace(/\/+$/, '')}/`
   return {
-    'content:file:beforeParse'(ctx: { collection: { name: string }, file: { body: string } }) {
+    'content:file:beforeParse'(ctx: FileBeforeParseHook) {
       if (ctx.collection.name !== 'blog') return
-      ctx.file.body = ctx.file.body.replaceAll(MEDIA_TOKEN, mediaRoot)
+      ctx.file.body = String(ctx.file.body).replaceAll(MEDIA_TOKEN, mediaRoot)
     },
-    'content:file:afterParse'(ctx: { collection: { name: string }, content: ParsedPost }) {
+    'content:file:afterParse'(ctx: FileAfterParseHook) {
       if (ctx.collection.name !== 'blog') return
-      const post = ctx.content
+      const post = ctx.content as ParsedPost
       const date = calendarDay(post.meta?.date)
       if (post.meta && date) post.meta.date = date
       post.robots = 'index, follow'
@@ -63,21 +67,127 @@ export function blogContentHooks({ mediaBaseUrl }: { mediaBaseUrl: string }) {
  *   rules, which would name the blog's store on the play routes too: the dump is listed
  *   among the generated files instead, and the server-only rules (the site is static) go.
  * - The control kit registers its prose components for every page; the article page hands
- *   them to the renderer itself (app/utils/blog/prose.ts), so they load with it alone.
+ *   them to the renderer itself (app/utils/blog/prose.ts), so they load with it alone, and
+ *   the kit's zooming picture is left out for a plain one of ours.
+ * - Their styles leave the shared stylesheet too: the article brings them
+ *   (app/assets/css/blog-prose.css, trimmed by blogProseStylesPlugin).
  */
 export function blogModule(_options: unknown, nuxt: Nuxt) {
   nuxt.hook('modules:done', () => {
     const rules = nuxt.options.routeRules ?? {}
     for (const path of Object.keys(rules).filter(key => key.startsWith('/__nuxt_content/'))) {
-      delete rules[path]
+      Reflect.deleteProperty(rules, path)
       if (!path.endsWith('/sql_dump.txt')) continue
       nuxt.options.nitro.prerender ??= {}
       nuxt.options.nitro.prerender.routes = [...(nuxt.options.nitro.prerender.routes ?? []), path]
     }
   })
-  nuxt.hook('components:extend', (components) => {
-    for (const component of components) {
-      if (component.pascalName.startsWith('Prose') && /[\\/]@nuxt[\\/]ui[\\/].*[\\/]prose[\\/]/.test(component.filePath)) component.global = false
-    }
+  nuxt.hook('app:templates', (app) => {
+    const stylesheet = app.templates.find(template => template.filename === 'ui.css')
+    const contents = stylesheet?.getContents
+    if (!stylesheet || !contents) return
+    stylesheet.getContents = async data => String(await contents(data)).replace('@source "./ui/prose";', '')
+    // The kit's theme without its sources, for the article's stylesheet to refer to.
+    app.templates.push({
+      filename: 'blog-prose-theme.css',
+      write: true,
+      getContents: async data => String(await contents(data)).replace(/^@source .*$/gm, '').replace(/@layer base \{[\s\S]*?\n\}\n/, ''),
+    })
   })
+  nuxt.hook('components:extend', (components) => {
+    const kitProse = components.filter(component => component.pascalName.startsWith('Prose') && /[\\/]@nuxt[\\/]ui[\\/].*[\\/]prose[\\/]/.test(component.filePath))
+    for (const component of kitProse) component.global = false
+    // The kit's picture zooms with an animation library; posts draw theirs with BlogProseImg.
+    const picture = kitProse.find(component => component.pascalName === 'ProseImg')
+    if (picture) components.splice(components.indexOf(picture), 1)
+  })
+}
+
+const PROSE_MARKER = '/*! blog-prose */'
+
+/** The text with every "var(--name, fallback)" as "var(--name)": the one sheet writes the theme's fallbacks, the other not. */
+function withoutFallbacks(text: string): string {
+  let out = ''
+  for (let index = 0; index < text.length;) {
+    const match = /^var\((--[\w-]+),/.exec(text.slice(index, index + 200))
+    if (!match) {
+      out += text[index++]
+      continue
+    }
+    let depth = 1
+    let end = index + match[0].length
+    for (; end < text.length && depth > 0; end++) {
+      if (text[end] === '(') depth++
+      else if (text[end] === ')') depth--
+    }
+    out += `var(${match[1]})`
+    index = end
+  }
+  return out
+}
+
+/** A rule as the two sheets may both hold it, once per selector, fallbacks aside. */
+function ruleKeys(node: ChildNode): string[] {
+  const body = node.type === 'rule' ? withoutFallbacks(node.nodes.map(String).join(';')) : ''
+  const place = signature(node.parent as ChildNode)
+  const own = node.type === 'rule' ? node.selectors : node.type === 'atrule' ? [`@${node.name} ${node.params}`] : []
+  return own.map(selector => `${place} > ${selector} { ${body}`)
+}
+
+/** A rule's place in the sheet: its enclosing at-rules, then its own selector or at-rule. */
+function signature(node: ChildNode): string {
+  const chain: string[] = []
+  for (let current: ChildNode | Container | undefined = node; current && current.type !== 'root'; current = current.parent as Container | undefined) {
+    if (current.type === 'rule') chain.unshift((current as Rule).selector)
+    else if (current.type === 'atrule') chain.unshift(`@${(current as AtRule).name} ${(current as AtRule).params}`)
+  }
+  return chain.join(' > ')
+}
+
+/**
+ * The article's prose stylesheet is generated on its own, so it repeats utilities that the
+ * shared stylesheet already has. Loaded later, a repeated utility would override the shared
+ * sheet's responsive and state variants of the same property (a repeated `px-4` beating the
+ * shared `sm:px-6`): every rule the shared sheet already holds is dropped from it.
+ */
+export function blogProseStylesPlugin(): Plugin {
+  return {
+    name: 'rizeze:blog-prose-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const sheets = Object.values(bundle).filter(file => file.type === 'asset' && file.fileName.endsWith('.css'))
+      const shared = sheets.find(file => /(^|\/)entry\.[^/]+\.css$/.test(file.fileName))
+      if (!shared || shared.type !== 'asset') return
+      const known = new Set<string>()
+      postcss.parse(String(shared.source)).walk((node) => {
+        for (const key of ruleKeys(node)) known.add(key)
+      })
+      for (const sheet of sheets) {
+        if (sheet.type !== 'asset' || sheet === shared || !String(sheet.source).includes(PROSE_MARKER.slice(0, -3))) continue
+        const root = postcss.parse(String(sheet.source))
+        root.walkRules((rule) => {
+          const keys = ruleKeys(rule)
+          const kept = rule.selectors.filter((_selector, index) => !known.has(keys[index]!))
+          if (!kept.length) rule.remove()
+          else if (kept.length < rule.selectors.length) rule.selectors = kept
+        })
+        root.walkAtRules((atRule) => {
+          if (atRule.name === 'property' && known.has(ruleKeys(atRule)[0]!)) atRule.remove()
+        })
+        // At-rules left empty by the removals go as well, innermost first.
+        let emptied = true
+        while (emptied) {
+          emptied = false
+          root.walkAtRules((atRule) => {
+            if (atRule.nodes && atRule.nodes.length === 0) {
+              atRule.remove()
+              emptied = true
+            }
+          })
+        }
+        sheet.source = root.toString()
+      }
+    },
+  }
 }

@@ -19,9 +19,10 @@ export const ROBOTS_GROUPS = [
 export const SITEMAP_IMAGE = { loc: '/seo/rizeze-social-card.png', title: 'RIZEZE entrepreneurship game preview' }
 
 type ChangeFrequency = 'daily' | 'weekly' | 'monthly' | 'yearly'
+type Priority = 0.3 | 0.7 | 0.8 | 1
 
 /** The fixed pages of the sitemap, in path order; the blog's posts follow them. */
-export const SITEMAP_PAGES: { loc: string, changefreq: ChangeFrequency, priority: number }[] = [
+export const SITEMAP_PAGES: { loc: string, changefreq: ChangeFrequency, priority: Priority }[] = [
   { loc: '/', changefreq: 'weekly', priority: 1.0 },
   { loc: '/blog', changefreq: 'weekly', priority: 0.8 },
   { loc: '/game-landing', changefreq: 'monthly', priority: 0.7 },
@@ -34,4 +35,4 @@ export const SITEMAP_PAGES: { loc: string, changefreq: ChangeFrequency, priority
 ]
 
 /** Each post's entry beside its address and date. */
-export const SITEMAP_POST = { changefreq: 'monthly' as ChangeFrequency, priority: 0.7 }
+export const SITEMAP_POST: { changefreq: ChangeFrequency, priority: Priority } = { changefreq: 'monthly', priority: 0.7 }

@@ -84,7 +84,7 @@ export function competenceSvg(kind) {
 export function stepSvg(step) {
   const bgs = { 'step-1': '#e6f6ee', 'step-2': '#e8f0ff', 'step-3': '#fff4dc', 'step-wrong': '#f3e8ff' }
   const bg = bgs[step]
-  let scene = ''
+  let scene
   if (step === 'step-1') {
     scene = `${skyline({ x0: 0, x1: 800, base: 430, minH: 60, maxH: 170, seed: 5, fade: 0.3 })}<rect y="430" width="800" height="170" fill="#b9e6b0"/>
       ${kid('girl-1', 300, 380, 1.3)}${bulb(520, 170, 1.4)}
@@ -148,7 +148,7 @@ export function classroomSvg(seed, { w = 800, h = 800, wall = '#f4e7d0' } = {}) 
 /** A blog cover, 1200x630: a scene of the post's story beside a band in the brand colours. */
 export function blogCoverSvg(kind) {
   const defs = vGradient('coverSky', [[0, '#c9ecff'], [1, '#fff3d6']])
-  let scene = ''
+  let scene
   if (kind === 'how-rizeze-was-born') {
     scene = `<rect width="1200" height="630" fill="url(#coverSky)"/>
       ${skyline({ x0: 0, x1: 1200, base: 520, minH: 60, maxH: 200, seed: 14, fade: 0.25 })}<rect y="520" width="1200" height="110" fill="#8fd49a"/>

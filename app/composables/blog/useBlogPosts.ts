@@ -10,8 +10,8 @@ import type { PostSummary } from '~/types/blog'
  */
 export async function useBlogPosts() {
   const rows = await queryCollection('blog')
-    .select('title', 'description', 'path', 'meta', 'sitemap')
     .order('stem', 'ASC')
+    .select('title', 'description', 'path', 'meta', 'sitemap')
     .all()
     .catch(() => [])
   const posts = shallowRef(rows as PostSummary[])

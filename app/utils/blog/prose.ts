@@ -2,10 +2,11 @@ import {
   LazyProseA, LazyProseAccordion, LazyProseAccordionItem, LazyProseBadge, LazyProseBlockquote, LazyProseCallout, LazyProseCard,
   LazyProseCardGroup, LazyProseCaution, LazyProseCode, LazyProseCodeCollapse, LazyProseCodeGroup, LazyProseCodeIcon,
   LazyProseCodePreview, LazyProseCodeTree, LazyProseCollapsible, LazyProseEm, LazyProseField, LazyProseFieldGroup,
-  LazyProseH1, LazyProseH2, LazyProseH3, LazyProseH4, LazyProseH5, LazyProseH6, LazyProseHr, LazyProseIcon, LazyProseImg,
+  LazyProseH1, LazyProseH2, LazyProseH3, LazyProseH4, LazyProseH5, LazyProseH6, LazyProseHr, LazyProseIcon,
   LazyProseKbd, LazyProseLi, LazyProseNote, LazyProseOl, LazyProseP, LazyProsePre, LazyProsePrompt, LazyProseScript,
   LazyProseSteps, LazyProseStrong, LazyProseTable, LazyProseTabs, LazyProseTabsItem, LazyProseTbody, LazyProseTd,
   LazyProseTh, LazyProseThead, LazyProseTip, LazyProseTr, LazyProseUl, LazyProseWarning,
+  LazyBlogProseImg,
 } from '#components'
 
 /**
@@ -27,7 +28,8 @@ export const PROSE_COMPONENTS = {
   'h5': LazyProseH5,
   'h6': LazyProseH6,
   'hr': LazyProseHr,
-  'img': LazyProseImg,
+  // Our own picture: the kit's zooms with an animation library that every page would pay for.
+  'img': LazyBlogProseImg,
   'ul': LazyProseUl,
   'ol': LazyProseOl,
   'li': LazyProseLi,
