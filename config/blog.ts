@@ -107,23 +107,20 @@ const PROSE_MARKER = '/*! blog-prose */'
 
 /** The text with every "var(--name, fallback)" as "var(--name)": the one sheet writes the theme's fallbacks, the other not. */
 function withoutFallbacks(text: string): string {
+  const opener = /var\((--[\w-]+),/g
   let out = ''
-  for (let index = 0; index < text.length;) {
-    const match = /^var\((--[\w-]+),/.exec(text.slice(index, index + 200))
-    if (!match) {
-      out += text[index++]
-      continue
-    }
+  let index = 0
+  for (let match = opener.exec(text); match; match = opener.exec(text)) {
     let depth = 1
-    let end = index + match[0].length
+    let end = opener.lastIndex
     for (; end < text.length && depth > 0; end++) {
       if (text[end] === '(') depth++
       else if (text[end] === ')') depth--
     }
-    out += `var(${match[1]})`
-    index = end
+    out += `${text.slice(index, match.index)}var(${match[1]})`
+    index = opener.lastIndex = end
   }
-  return out
+  return out + text.slice(index)
 }
 
 /** A rule as the two sheets may both hold it, once per selector, fallbacks aside. */
