@@ -2,6 +2,7 @@ import { blogContentHooks, blogModule, blogPostPaths, blogProseStylesPlugin } fr
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
 import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES, SITEMAP_POST } from './config/indexing'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
+import { serviceWorkerModule } from './config/service-worker'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -15,7 +16,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint'],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule],
 
   css: ['~/assets/css/main.css'],
 
@@ -82,6 +83,9 @@ export default defineNuxtConfig({
         url: process.env.NUXT_PUBLIC_OPERATOR_URL || siteUrl,
         email: process.env.NUXT_PUBLIC_OPERATOR_EMAIL || 'contact@example.org',
       },
+      // The dashboard's access lock: a salt and a slow derivation of the password, never the
+      // password itself. Empty keeps the dashboard locked.
+      dashboardAccess: process.env.NUXT_PUBLIC_DASHBOARD_ACCESS || '',
     },
   },
 

@@ -3,11 +3,13 @@ import { fileURLToPath } from 'node:url'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
+import { registerDashboardRoutes } from './dashboard.ts'
 import type { IdeaReview } from './game.ts'
 import { registerGameRoutes } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
-import { createStaticHandler } from './static.ts'
+import { createStaticHandler, StaticControls } from './static.ts'
+import { registerStaticControls } from './static-controls.ts'
 import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
 import { registerFounderCardRoutes } from './founder-card.ts'
@@ -24,6 +26,8 @@ export interface StandIn {
   store: Store
   games: GameStore
   ideaReview: IdeaReview
+  /** Changed copies of static files and request counts, for the browser tests. */
+  staticFiles: StaticControls
   /** Forget everything and load the seed accounts again. */
   reset(): void
 }
@@ -43,8 +47,9 @@ function live<T extends object>(current: () => T): T {
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const bank = loadQuestionBank()
-  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(bank), ideaReview: { available: true } } as StandIn
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(bank), ideaReview: { available: true }, staticFiles: new StaticControls() } as StandIn
   standIn.reset = () => {
+    standIn.staticFiles.reset()
     standIn.store = new Store(loadSeedAccounts())
     standIn.games = new GameStore(bank)
     standIn.ideaReview = { available: true }
@@ -75,6 +80,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerTeamRoutes(app, store, games)
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
+  registerDashboardRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   app.post('/__stand-in/reset', () => {
@@ -82,6 +88,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return { success: true }
   })
   registerGameControls(app, games, ideaReview)
+  registerStaticControls(app, standIn.staticFiles)
   app.get('/__stand-in/play', (event) => {
     event.res.headers.set('content-type', 'text/html; charset=utf-8')
     return PLAY_PAGE
@@ -89,11 +96,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 
-  const media = createStaticHandler(fileURLToPath(new URL('./media', import.meta.url)), { spaFallback: false })
+  const media = createStaticHandler(fileURLToPath(new URL('./media', import.meta.url)), { spaFallback: false, controls: standIn.staticFiles })
   app.get('/media/**', event => media(event.req, new URL(event.req.url).pathname.slice('/media'.length)))
 
   if (options.siteDir) {
-    const site = createStaticHandler(options.siteDir, { spaFallback: true, immutablePrefix: '/_nuxt/' })
+    const site = createStaticHandler(options.siteDir, { spaFallback: true, immutablePrefix: '/_nuxt/', controls: standIn.staticFiles })
     app.get('/**', event => site(event.req, new URL(event.req.url).pathname))
   }
 

@@ -49,6 +49,8 @@ export interface GameRecord {
   score: number
   isCompleted: boolean
   isGameOver: boolean
+  /** When the game was started. */
+  createdAt: string
   updatedAt: string
   /** Order of the latest change across all games: the account's latest unfinished game is the highest. */
   touched: number
@@ -153,6 +155,7 @@ export class GameStore {
       score: 0,
       isCompleted: false,
       isGameOver: false,
+      createdAt: this.now().toISOString(),
       updatedAt: '',
       touched: 0,
       totalQuestions: ROUND_LENGTH,

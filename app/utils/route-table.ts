@@ -37,6 +37,10 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   '/blog': { layout: 'main', prerender: true },
   '/blog/**': { layout: 'main' },
 
+  // The dashboard draws its own frame and has its own lock; the server answers its one
+  // request for active administrators only.
+  '/dashboard': { layout: 'pass-through', prerender: true },
+
   '/admin': { layout: 'pass-through', guard: 'admin-guard' },
   '/admin/**': { layout: 'pass-through', guard: 'admin-guard' },
 }

@@ -1,4 +1,4 @@
-import { expect, failedResource, notFoundStartup, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, notFoundStartup, test } from './support/fixtures'
 import { admin, inactiveAdmin, learner, signIn, startGuest } from './support/accounts'
 
 // The guards send visitors on to pages that are not built yet ("/game-room", "/game/load",
@@ -97,7 +97,7 @@ test.describe('guest start', () => {
   })
 
   test('a failed guest start says so and keeps the visitor on the page', async ({ page, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(...failedOffline())
     await page.route('**/api/auth/guest', route => route.abort('internetdisconnected'))
     await page.goto('/welcome')
     await page.getByRole('button', { name: 'Start Playing' }).click()
@@ -202,7 +202,7 @@ test.describe('register', () => {
   })
 
   test('when the session cannot be reloaded after saving, the account is not sent twice', async ({ page, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(...failedOffline())
     const posts: string[] = []
     page.on('request', request => request.url().endsWith('/api/auth/register') && posts.push(request.method()))
     await page.goto('/register')
