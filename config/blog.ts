@@ -67,8 +67,8 @@ export function blogContentHooks({ mediaBaseUrl }: { mediaBaseUrl: string }) {
  *   rules, which would name the blog's store on the play routes too: the dump is listed
  *   among the generated files instead, and the server-only rules (the site is static) go.
  * - The control kit registers its prose components for every page; the article page hands
- *   them to the renderer itself (app/utils/blog/prose.ts), so they load with it alone, and
- *   the kit's zooming picture is left out for a plain one of ours.
+ *   them to the renderer itself (app/utils/blog/prose.ts), so they load with it alone; the
+ *   kit's zooming picture and copying code block are left out for plain ones of ours.
  * - Their styles leave the shared stylesheet too: the article brings them
  *   (app/assets/css/blog-prose.css, trimmed by blogProseStylesPlugin).
  */
@@ -97,9 +97,12 @@ export function blogModule(_options: unknown, nuxt: Nuxt) {
   nuxt.hook('components:extend', (components) => {
     const kitProse = components.filter(component => component.pascalName.startsWith('Prose') && /[\\/]@nuxt[\\/]ui[\\/].*[\\/]prose[\\/]/.test(component.filePath))
     for (const component of kitProse) component.global = false
-    // The kit's picture zooms with an animation library; posts draw theirs with BlogProseImg.
-    const picture = kitProse.find(component => component.pascalName === 'ProseImg')
-    if (picture) components.splice(components.indexOf(picture), 1)
+    // The kit's picture zooms with an animation library and its code blocks copy with a
+    // clipboard helper; posts draw theirs with BlogProseImg and BlogProsePre.
+    for (const name of ['ProseImg', 'ProsePre', 'ProsePrompt']) {
+      const component = kitProse.find(item => item.pascalName === name)
+      if (component) components.splice(components.indexOf(component), 1)
+    }
   })
 }
 

@@ -3,10 +3,10 @@ import {
   LazyProseCardGroup, LazyProseCaution, LazyProseCode, LazyProseCodeCollapse, LazyProseCodeGroup, LazyProseCodeIcon,
   LazyProseCodePreview, LazyProseCodeTree, LazyProseCollapsible, LazyProseEm, LazyProseField, LazyProseFieldGroup,
   LazyProseH1, LazyProseH2, LazyProseH3, LazyProseH4, LazyProseH5, LazyProseH6, LazyProseHr, LazyProseIcon,
-  LazyProseKbd, LazyProseLi, LazyProseNote, LazyProseOl, LazyProseP, LazyProsePre, LazyProsePrompt, LazyProseScript,
+  LazyProseKbd, LazyProseLi, LazyProseNote, LazyProseOl, LazyProseP, LazyProseScript,
   LazyProseSteps, LazyProseStrong, LazyProseTable, LazyProseTabs, LazyProseTabsItem, LazyProseTbody, LazyProseTd,
   LazyProseTh, LazyProseThead, LazyProseTip, LazyProseTr, LazyProseUl, LazyProseWarning,
-  LazyBlogProseImg,
+  LazyBlogProseImg, LazyBlogProsePre,
 } from '#components'
 
 /**
@@ -18,7 +18,8 @@ export const PROSE_COMPONENTS = {
   'a': LazyProseA,
   'blockquote': LazyProseBlockquote,
   'code': LazyProseCode,
-  'pre': LazyProsePre,
+  // Our own code block: the kit's copies with a clipboard helper that every page would load.
+  'pre': LazyBlogProsePre,
   'em': LazyProseEm,
   'strong': LazyProseStrong,
   'h1': LazyProseH1,
@@ -58,7 +59,6 @@ export const PROSE_COMPONENTS = {
   'icon': LazyProseIcon,
   'kbd': LazyProseKbd,
   'note': LazyProseNote,
-  'prompt': LazyProsePrompt,
   'steps': LazyProseSteps,
   'tabs': LazyProseTabs,
   'tabs-item': LazyProseTabsItem,
