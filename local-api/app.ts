@@ -1,5 +1,7 @@
 import { H3 } from 'h3'
 import { fileURLToPath } from 'node:url'
+import { registerAdminRoutes } from './admin.ts'
+import { registerAdminQuestionRoutes } from './admin-questions.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
@@ -46,12 +48,12 @@ function live<T extends object>(current: () => T): T {
 
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const bank = loadQuestionBank()
-  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(bank), ideaReview: { available: true }, staticFiles: new StaticControls() } as StandIn
+  // The administration edits the bank, so a reset loads it afresh.
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), ideaReview: { available: true }, staticFiles: new StaticControls() } as StandIn
   standIn.reset = () => {
     standIn.staticFiles.reset()
     standIn.store = new Store(loadSeedAccounts())
-    standIn.games = new GameStore(bank)
+    standIn.games = new GameStore(loadQuestionBank())
     standIn.ideaReview = { available: true }
   }
 
@@ -81,6 +83,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
   registerDashboardRoutes(app, store, games)
+  registerAdminRoutes(app, store, games)
+  registerAdminQuestionRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   app.post('/__stand-in/reset', () => {

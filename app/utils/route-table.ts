@@ -4,8 +4,7 @@
  * in the framework configuration, so pages never repeat it.
  */
 export type RouteGuard = 'sign-in-guard' | 'admin-guard'
-// The administration layout joins this list when that area is built.
-export type RouteLayout = 'pass-through' | 'main'
+export type RouteLayout = 'pass-through' | 'main' | 'admin'
 
 export interface RouteEntry {
   layout: RouteLayout
@@ -41,8 +40,14 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   // request for active administrators only.
   '/dashboard': { layout: 'pass-through', prerender: true },
 
-  '/admin': { layout: 'pass-through', guard: 'admin-guard' },
-  '/admin/**': { layout: 'pass-through', guard: 'admin-guard' },
+  '/admin': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/players': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/progress': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/questions': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/questions/new': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/sessions': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/users': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/**': { layout: 'admin', guard: 'admin-guard' },
 }
 
 /** Addresses that get a shell copy of their own when the site is generated. */

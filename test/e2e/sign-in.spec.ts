@@ -2,7 +2,7 @@ import { expect, failedOffline, failedResource, notFoundStartup, test } from './
 import { admin, inactiveAdmin, learner, signIn, startGuest } from './support/accounts'
 
 // The guards send visitors on to pages that are not built yet ("/game-room", "/game/load",
-// "/admin", "/game"), where the app starts on its not-found page.
+// "/game"), where the app starts on its not-found page.
 test.use({ allowConsoleErrors: [notFoundStartup] })
 
 test.describe('route guards', () => {
@@ -113,6 +113,8 @@ test.describe('login', () => {
     await page.getByLabel('Password').fill(admin.password)
     await page.getByRole('button', { name: 'Sign In' }).click()
     await expect(page).toHaveURL(url => url.pathname === '/admin')
+    // The overview's loads end before the sign-in is dropped under them.
+    await expect(page.getByRole('heading', { name: 'Admin summary' })).toBeVisible()
 
     await page.context().clearCookies()
     await page.goto('/login?redirect=/game-room')
