@@ -3,6 +3,7 @@ import postcss from 'postcss'
 import type { AtRule, ChildNode, Container, Rule } from 'postcss'
 import type { FileAfterParseHook, FileBeforeParseHook } from '@nuxt/content'
 import type { Plugin } from 'vite'
+import { PROSE_BLOCKS } from '../app/utils/blog/prose-blocks'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -60,15 +61,19 @@ export function blogContentHooks({ mediaBaseUrl }: { mediaBaseUrl: string }) {
   }
 }
 
+
+
 /**
  * Keeps the blog's parts out of every other page's first load.
  * - The content store marks each collection's dump for generation with a route rule, and
  *   its query routes with server-only rules. Every page's entry carries a copy of the route
  *   rules, which would name the blog's store on the play routes too: the dump is listed
  *   among the generated files instead, and the server-only rules (the site is static) go.
- * - The control kit registers its prose components for every page; the article page hands
- *   them to the renderer itself (app/utils/blog/prose.ts), so they load with it alone; the
- *   kit's zooming picture and copying code block are left out for plain ones of ours.
+ * - The control kit registers its prose components for every page. They are left to the
+ *   content store instead, which fetches those its posts use with the article alone (the
+ *   block components under the names posts give them, PROSE_BLOCKS); the kit's zooming
+ *   picture and copying code block are left out for plain ones of ours
+ *   (app/utils/blog/prose.ts).
  * - Their styles leave the shared stylesheet too: the article brings them
  *   (app/assets/css/blog-prose.css, trimmed by blogProseStylesPlugin).
  */
@@ -96,7 +101,14 @@ export function blogModule(_options: unknown, nuxt: Nuxt) {
   })
   nuxt.hook('components:extend', (components) => {
     const kitProse = components.filter(component => component.pascalName.startsWith('Prose') && /[\\/]@nuxt[\\/]ui[\\/].*[\\/]prose[\\/]/.test(component.filePath))
-    for (const component of kitProse) component.global = false
+    const blockNames = new Set(Object.values(PROSE_BLOCKS))
+    for (const component of kitProse) {
+      component.global = false
+      const name = component.pascalName.slice('Prose'.length)
+      if (!blockNames.has(name)) continue
+      component.pascalName = name
+      component.kebabName = name.replace(/[A-Z]/g, (letter, at: number) => `${at ? '-' : ''}${letter.toLowerCase()}`)
+    }
     // The kit's picture zooms with an animation library and its code blocks copy with a
     // clipboard helper; posts draw theirs with BlogProseImg and BlogProsePre.
     for (const name of ['ProseImg', 'ProsePre', 'ProsePrompt']) {

@@ -1,67 +1,15 @@
-import {
-  LazyProseA, LazyProseAccordion, LazyProseAccordionItem, LazyProseBadge, LazyProseBlockquote, LazyProseCallout, LazyProseCard,
-  LazyProseCardGroup, LazyProseCaution, LazyProseCode, LazyProseCodeCollapse, LazyProseCodeGroup, LazyProseCodeIcon,
-  LazyProseCodePreview, LazyProseCodeTree, LazyProseCollapsible, LazyProseEm, LazyProseField, LazyProseFieldGroup,
-  LazyProseH1, LazyProseH2, LazyProseH3, LazyProseH4, LazyProseH5, LazyProseH6, LazyProseHr, LazyProseIcon,
-  LazyProseKbd, LazyProseLi, LazyProseNote, LazyProseOl, LazyProseP, LazyProseScript,
-  LazyProseSteps, LazyProseStrong, LazyProseTable, LazyProseTabs, LazyProseTabsItem, LazyProseTbody, LazyProseTd,
-  LazyProseTh, LazyProseThead, LazyProseTip, LazyProseTr, LazyProseUl, LazyProseWarning,
-  LazyBlogProseImg, LazyBlogProsePre,
-} from '#components'
+import { LazyBlogProseImg, LazyBlogProsePre, LazyProseIcon } from '#components'
+import { PROSE_BLOCKS } from '~/utils/blog/prose-blocks'
 
 /**
- * The site's prose set for the renderer: every Markdown element and the kit's block
- * components by the names a post uses. Each is fetched when a post first shows it.
+ * What the renderer draws each element of a post with, beyond the content store's own
+ * choice: our plain picture (the kit's zooms with an animation library) and plain code block
+ * (the kit's copies with a clipboard helper), and the kit's block components under the names
+ * the content store fetches them by.
  */
-export const PROSE_COMPONENTS = {
-  'p': LazyProseP,
-  'a': LazyProseA,
-  'blockquote': LazyProseBlockquote,
-  'code': LazyProseCode,
-  // Our own code block: the kit's copies with a clipboard helper that every page would load.
-  'pre': LazyBlogProsePre,
-  'em': LazyProseEm,
-  'strong': LazyProseStrong,
-  'h1': LazyProseH1,
-  'h2': LazyProseH2,
-  'h3': LazyProseH3,
-  'h4': LazyProseH4,
-  'h5': LazyProseH5,
-  'h6': LazyProseH6,
-  'hr': LazyProseHr,
-  // Our own picture: the kit's zooms with an animation library that every page would pay for.
-  'img': LazyBlogProseImg,
-  'ul': LazyProseUl,
-  'ol': LazyProseOl,
-  'li': LazyProseLi,
-  'table': LazyProseTable,
-  'thead': LazyProseThead,
-  'tbody': LazyProseTbody,
-  'tr': LazyProseTr,
-  'th': LazyProseTh,
-  'td': LazyProseTd,
-  'script': LazyProseScript,
-  'accordion': LazyProseAccordion,
-  'accordion-item': LazyProseAccordionItem,
-  'badge': LazyProseBadge,
-  'callout': LazyProseCallout,
-  'card': LazyProseCard,
-  'card-group': LazyProseCardGroup,
-  'caution': LazyProseCaution,
-  'code-collapse': LazyProseCodeCollapse,
-  'code-group': LazyProseCodeGroup,
-  'code-icon': LazyProseCodeIcon,
-  'code-preview': LazyProseCodePreview,
-  'code-tree': LazyProseCodeTree,
-  'collapsible': LazyProseCollapsible,
-  'field': LazyProseField,
-  'field-group': LazyProseFieldGroup,
-  'icon': LazyProseIcon,
-  'kbd': LazyProseKbd,
-  'note': LazyProseNote,
-  'steps': LazyProseSteps,
-  'tabs': LazyProseTabs,
-  'tabs-item': LazyProseTabsItem,
-  'tip': LazyProseTip,
-  'warning': LazyProseWarning,
+export const POST_COMPONENTS = {
+  ...PROSE_BLOCKS,
+  icon: LazyProseIcon,
+  img: LazyBlogProseImg,
+  pre: LazyBlogProsePre,
 }
