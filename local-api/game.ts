@@ -88,23 +88,28 @@ export function setLevel(game: GameRecord, level: number): void {
   game.round = emptyRound()
 }
 
-function stateReply(game: GameRecord) {
+/** The body's startup idea, trimmed, once the idea review lets it through. */
+export function reviewedIdea(body: Record<string, unknown>, review: IdeaReview): string {
+  const idea = text(body, 'startupIdea')!.trim()
+  if (!idea) throw new ApiFailure(400, 'Startup idea is required to start a new game.')
+  if (!review.available) throw new ApiFailure(503, 'The idea review service is temporarily unavailable.')
+  const unsafe = UNSAFE_TOPICS.find(topic => topic.pattern.test(idea))
+  if (unsafe) {
+    throw new ApiFailure(422, 'This idea needs a small reframe before it can become a Rizeze startup.', {
+      validation: { status: 'needs_reframe', reason: unsafe.reason, safeSuggestion: unsafe.safeSuggestion },
+    })
+  }
+  return idea
+}
+
+export function stateReply(game: GameRecord) {
   return { session: publicSession(game), canvas: game.canvas, progress: levelProgress(game) }
 }
 
 export function registerGameRoutes(app: H3, store: Store, games: GameStore, review: IdeaReview) {
   app.post('/api/game/start-new', async (event) => {
     const account = requireAccount(event, store)
-    const body = await readObject(event)
-    const idea = text(body, 'startupIdea')!.trim()
-    if (!idea) throw new ApiFailure(400, 'Startup idea is required to start a new game.')
-    if (!review.available) throw new ApiFailure(503, 'The idea review service is temporarily unavailable.')
-    const unsafe = UNSAFE_TOPICS.find(topic => topic.pattern.test(idea))
-    if (unsafe) {
-      throw new ApiFailure(422, 'This idea needs a small reframe before it can become a Rizeze startup.', {
-        validation: { status: 'needs_reframe', reason: unsafe.reason, safeSuggestion: unsafe.safeSuggestion },
-      })
-    }
+    const idea = reviewedIdea(await readObject(event), review)
     const game = games.createGame(account.id, idea)
     return {
       session: publicSession(game),
