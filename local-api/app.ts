@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
-import type { IdeaReview } from './game.ts'
-import { registerGameRoutes } from './game.ts'
+import type { StartControls } from './game.ts'
+import { registerGameRoutes, startControls } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
 import { createStaticHandler } from './static.ts'
@@ -12,6 +12,7 @@ import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
 import { registerFounderCardRoutes } from './founder-card.ts'
 import { registerRoomRoutes } from './room.ts'
+import { registerLeaderboardRoutes } from './leaderboard.ts'
 import { PLAY_PAGE } from './play-page.ts'
 
 export interface StandInOptions {
@@ -23,7 +24,7 @@ export interface StandIn {
   app: H3
   store: Store
   games: GameStore
-  ideaReview: IdeaReview
+  startControls: StartControls
   /** Forget everything and load the seed accounts again. */
   reset(): void
 }
@@ -43,11 +44,11 @@ function live<T extends object>(current: () => T): T {
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const bank = loadQuestionBank()
-  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(bank), ideaReview: { available: true } } as StandIn
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(bank), startControls: startControls() } as StandIn
   standIn.reset = () => {
     standIn.store = new Store(loadSeedAccounts())
     standIn.games = new GameStore(bank)
-    standIn.ideaReview = { available: true }
+    standIn.startControls = startControls()
   }
 
   const app = new H3({
@@ -68,20 +69,21 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // Every route reads the stores through these views, so a reset swaps them for all of them.
   const store = live(() => standIn.store)
   const games = live(() => standIn.games)
-  const ideaReview = live(() => standIn.ideaReview)
+  const controls = live(() => standIn.startControls)
 
   registerAuthRoutes(app, store)
-  registerGameRoutes(app, store, games, ideaReview)
+  registerGameRoutes(app, store, games, controls)
   registerTeamRoutes(app, store, games)
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
+  registerLeaderboardRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   app.post('/__stand-in/reset', () => {
     standIn.reset()
     return { success: true }
   })
-  registerGameControls(app, games, ideaReview)
+  registerGameControls(app, store, games, controls)
   app.get('/__stand-in/play', (event) => {
     event.res.headers.set('content-type', 'text/html; charset=utf-8')
     return PLAY_PAGE

@@ -21,11 +21,14 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
 
   // Game and account pages need a user; the level page, the new-game page, the game room
   // and the saved games also handle an expired login (401) themselves.
-  '/game-room': { layout: 'pass-through', guard: 'sign-in-guard' },
-  '/game': { layout: 'pass-through', guard: 'sign-in-guard' },
+  '/game-room': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/game': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/game/v2': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
   '/game/**': { layout: 'pass-through', guard: 'sign-in-guard' },
   '/profile': { layout: 'pass-through', guard: 'sign-in-guard' },
   '/question-history': { layout: 'pass-through', guard: 'sign-in-guard' },
+  // Open to signed-out visitors, and answered by the fallback shell.
+  '/leaderboard': { layout: 'pass-through' },
 
   '/admin': { layout: 'pass-through', guard: 'admin-guard' },
   '/admin/**': { layout: 'pass-through', guard: 'admin-guard' },
