@@ -22,6 +22,12 @@ export function useLeaderboard() {
   const cache = new Map<string, LeaderboardReply>()
   const expandedIdeas = ref(new Set<string | number>())
 
+  // Until the session's first load has settled, the page cannot tell a visitor from a learner.
+  const sessionKnown = ref(false)
+  void session.ready().finally(() => {
+    sessionKnown.value = true
+  })
+
   const currentWindow = (): LeaderboardWindow => ({ period: period.value, hours: hours.value })
   const live = computed(() => isLiveWindow(period.value))
   const userId = computed(() => session.user.value?.id ?? null)
@@ -116,6 +122,7 @@ export function useLeaderboard() {
     viewer,
     viewerRow,
     userId,
+    sessionKnown,
     live,
     loading,
     errorText,

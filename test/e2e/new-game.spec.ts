@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
 import { startGuest } from './support/accounts'
-import { recordRequests, setIdeaReview, setStartNextPath, storedPointer } from './support/journey'
+import { setIdeaReview, setStartNextPath, storedPointer } from './support/journey'
 
 const IDEA_FIELD = 'What is your startup idea, CEO?'
 
