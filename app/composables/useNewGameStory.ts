@@ -52,6 +52,8 @@ export function useNewGameStory(variant: NewGameVariant) {
   const validation = computed(() => game.ideaValidation.value)
   const validationColor = computed(() => validationDisplay.getValidationColor(validation.value))
   const validationTitle = computed(() => validationDisplay.getValidationTitle(validation.value))
+  /** The verdict's reason and its safe suggestion, one blank between them. */
+  const validationText = computed(() => [validation.value?.reason, validation.value?.safeSuggestion].filter(Boolean).join(' '))
   const errorNotice = computed(() => {
     if (!game.error.value || validation.value) return null
     if (variant === 'v2') return { title: game.error.value, text: '', action: null }
@@ -193,6 +195,15 @@ export function useNewGameStory(variant: NewGameVariant) {
     if (startupIdea) await startWith(startupIdea)
   }
 
+  /** What the story's buttons show, and what they do, on both pages. */
+  const nav = computed(() => ({
+    atDecision: atDecision.value,
+    atFirstScene: scene.value === 0,
+    mainLabel: mainLabel.value,
+    busy: busy.value,
+  }))
+  const navEvents = { back, skip: skipIntro, next, return: backToStory, launch }
+
   async function logIn() {
     await session.clear()
     await navigateTo('/login?redirect=/game')
@@ -228,8 +239,11 @@ export function useNewGameStory(variant: NewGameVariant) {
     validation,
     validationColor,
     validationTitle,
+    validationText,
     errorNotice,
     canTryAgain,
+    nav,
+    navEvents,
     next,
     back,
     skipIntro,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
 import { defineComponent, h, ref } from 'vue'
@@ -54,6 +54,13 @@ async function mountRoom() {
 }
 
 let mounted: { unmount: () => void } | null = null
+
+// The first mount of a file starts the whole application, which takes seconds on a busy
+// machine; it is done here, so that each test times only its own work.
+beforeAll(async () => {
+  const warm = await mountSuspended(defineComponent({ setup: () => () => h('div') }))
+  warm.unmount()
+}, 60_000)
 
 afterEach(() => {
   mounted?.unmount()
