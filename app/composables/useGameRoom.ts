@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import type { FounderCardReply } from '~/types/founder-card'
 import type { LatestSessionPointer } from '~/types/game'
 import type { RoomAction, StreakStatus } from '~/types/game-room'
@@ -19,10 +20,21 @@ export function useGameRoom() {
   const reminder = useStreakReminder()
   const room = useGameRoomState()
 
-  // The side replies fill in later, each on its own; a failed one stays empty.
-  const streak = useLazyAsyncData('room-streak', () => $fetch<StreakStatus>('/api/game/streak'), { server: false }).data
-  const weeklyTop = useLazyAsyncData('room-weekly-top', () => $fetch<LeaderboardReply>('/api/leaderboard', { query: { period: 'week', limit: 5 } }), { server: false }).data
-  const founderCard = useLazyAsyncData('room-founder-card', () => $fetch<FounderCardReply>('/api/profile/founder-card'), { server: false }).data
+  // The side replies fill in later, each on its own, without holding up the page; a
+  // failed one stays empty.
+  const streak = shallowRef<StreakStatus | null>(null)
+  const weeklyTop = shallowRef<LeaderboardReply | null>(null)
+  const founderCard = shallowRef<FounderCardReply | null>(null)
+  function fillLater<T>(slot: Ref<T | null>, request: () => Promise<T>) {
+    request().then((reply) => {
+      slot.value = reply ?? null
+    }, () => {})
+  }
+  onMounted(() => {
+    fillLater(streak, () => $fetch<StreakStatus>('/api/game/streak'))
+    fillLater(weeklyTop, () => $fetch<LeaderboardReply>('/api/leaderboard', { query: { period: 'week', limit: 5 } }))
+    fillLater(founderCard, () => $fetch<FounderCardReply>('/api/profile/founder-card'))
+  })
 
   const navigating = ref<RoomAction | null>(null)
   const loggingOut = ref(false)

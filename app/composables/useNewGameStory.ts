@@ -135,6 +135,7 @@ export function useNewGameStory(variant: NewGameVariant) {
   let left = false
 
   async function startWith(startupIdea: string) {
+    if (left) return
     starting.value = true
     try {
       const reply = await game.startNewGame(startupIdea)
@@ -176,13 +177,16 @@ export function useNewGameStory(variant: NewGameVariant) {
     if (videoOpen.value || busy.value) return
     videoOpen.value = true
     try {
-      const goOn = await missionVideo.openMissionVideo({ muted: true })
+      let goOn = false
+      try {
+        goOn = await missionVideo.openMissionVideo({ muted: true })
+      }
+      catch {
+        // the modal's code could not be fetched: say so and leave "Try Again", which needs no video
+        game.error.value = VIDEO_UNAVAILABLE_TEXT
+        game.errorStatus.value = null
+      }
       if (goOn) await startWith(startupIdea)
-    }
-    catch {
-      // the modal's code could not be fetched: say so and leave "Try Again", which needs no video
-      game.error.value = VIDEO_UNAVAILABLE_TEXT
-      game.errorStatus.value = null
     }
     finally {
       videoOpen.value = false
@@ -214,9 +218,11 @@ export function useNewGameStory(variant: NewGameVariant) {
     if (variant === 'story') cards.value = drawIdeaCards(Math.random)
     else void missionVideo.openMissionVideo().catch(() => {})
   })
+  // Leaving the page (Back, say) closes its video and starts nothing.
   onBeforeUnmount(() => {
     left = true
     stopTyping()
+    missionVideo.closeMissionVideo()
   })
 
   return {

@@ -183,6 +183,22 @@ test.describe('launching an idea', () => {
     expect(starts).toEqual([])
   })
 
+  test('the browser\'s Back with the video open leaves with the video closed and no game started', async ({ page }) => {
+    const starts = startRequests(page)
+    await startGuest(page)
+    await page.goto('/game-room')
+    await page.getByTestId('menu-start-new').click()
+    await page.getByRole('button', { name: 'Skip Intro' }).click()
+    await page.getByLabel(IDEA_FIELD).fill('Fresh mango juice')
+    await page.getByRole('button', { name: 'Launch My Startup Story' }).click()
+    await expect(page.getByTestId('mission-video')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(url => url.pathname === '/game-room')
+    await expect(page.getByTestId('mission-video')).toHaveCount(0)
+    await expect(page.getByTestId('menu-start-new')).toBeEnabled()
+    expect(starts).toEqual([])
+  })
+
   for (const [label, nextPath] of [
     ['an address of another site', 'https://evil.example/game/level/1'],
     ['a protocol-relative address', '//evil.example/game/level/1'],

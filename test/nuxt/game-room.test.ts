@@ -65,7 +65,6 @@ beforeAll(async () => {
 afterEach(() => {
   mounted?.unmount()
   mounted = null
-  clearNuxtData(['save-room-state', 'room-streak', 'room-weekly-top', 'room-founder-card'])
 })
 
 beforeEach(() => {
