@@ -1,5 +1,6 @@
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
+import { serviceWorkerModule } from './config/service-worker'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -11,7 +12,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxt/eslint'],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxt/eslint', serviceWorkerModule],
 
   css: ['~/assets/css/main.css'],
 
@@ -67,6 +68,9 @@ export default defineNuxtConfig({
         canonicalLowercase: true,
       },
       mediaBaseUrl: process.env.NUXT_PUBLIC_MEDIA_BASE_URL || '/media',
+      // The dashboard's access lock: a salt and a slow derivation of the password, never the
+      // password itself. Empty keeps the dashboard locked.
+      dashboardAccess: process.env.NUXT_PUBLIC_DASHBOARD_ACCESS || '',
     },
   },
 

@@ -97,8 +97,11 @@ export function verdict(value, target, ceiling, better) {
 /**
  * Loads an address in a fresh page and adds up the compressed bytes it transfers until the
  * network is quiet: the body bytes as received (before decompression), by kind. Requests
- * the page only hints at for later (link prefetch) and the service worker's own fetches
- * are counted apart, not in the first load.
+ * the page only hints at for later (link prefetch) are counted apart, not in the first load.
+ * Once the offline cache's worker controls the page, the page's requests for static files
+ * are answered by the worker, which fetches them from the network in turn: those bytes are
+ * counted where they cross the network, with the worker's fetch (and also summed apart as
+ * `serviceWorker`), and the page's side of such a request counts nothing.
  * @param {import('playwright-core').Page} page
  * @param {string} url
  * @param {{ quietMs?: number, timeoutMs?: number, ready?: (page: import('playwright-core').Page) => Promise<void> }} [options]
@@ -130,14 +133,12 @@ export async function measureFirstLoad(page, url, options = {}) {
     const bytes = sizes ? Math.max(0, sizes.responseBodySize) : 0
     const headers = await request.allHeaders().catch(() => ({}))
     const contentType = response.headers()['content-type'] ?? ''
-    if (request.serviceWorker()) {
-      weights.serviceWorker += bytes
-      return
-    }
+    if (!request.serviceWorker() && response.fromServiceWorker()) return
     if (/prefetch/i.test(headers['sec-purpose'] ?? headers.purpose ?? '')) {
       weights.prefetched += bytes
       return
     }
+    if (request.serviceWorker()) weights.serviceWorker += bytes
     const kind = classify(request.resourceType(), request.url(), contentType)
     weights[kind] += bytes
     weights.total += bytes

@@ -1,13 +1,17 @@
 import { H3 } from 'h3'
 import { fileURLToPath } from 'node:url'
+import { registerAdminRoutes } from './admin.ts'
+import { registerAdminQuestionRoutes } from './admin-questions.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
+import { registerDashboardRoutes } from './dashboard.ts'
 import type { StartControls } from './game.ts'
 import { registerGameRoutes, startControls } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
-import { createStaticHandler } from './static.ts'
+import { createStaticHandler, StaticControls } from './static.ts'
+import { registerStaticControls } from './static-controls.ts'
 import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
 import { registerFounderCardRoutes } from './founder-card.ts'
@@ -25,6 +29,8 @@ export interface StandIn {
   store: Store
   games: GameStore
   startControls: StartControls
+  /** Changed copies of static files and request counts, for the browser tests. */
+  staticFiles: StaticControls
   /** Forget everything and load the seed accounts again. */
   reset(): void
 }
@@ -43,11 +49,12 @@ function live<T extends object>(current: () => T): T {
 
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const bank = loadQuestionBank()
-  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(bank), startControls: startControls() } as StandIn
+  // The administration edits the bank, so a reset loads it afresh.
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), startControls: startControls(), staticFiles: new StaticControls() } as StandIn
   standIn.reset = () => {
+    standIn.staticFiles.reset()
     standIn.store = new Store(loadSeedAccounts())
-    standIn.games = new GameStore(bank)
+    standIn.games = new GameStore(loadQuestionBank())
     standIn.startControls = startControls()
   }
 
@@ -77,6 +84,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
   registerLeaderboardRoutes(app, store, games)
+  registerDashboardRoutes(app, store, games)
+  registerAdminRoutes(app, store, games)
+  registerAdminQuestionRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
   app.post('/__stand-in/reset', () => {
@@ -84,6 +94,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return { success: true }
   })
   registerGameControls(app, store, games, controls)
+  registerStaticControls(app, standIn.staticFiles)
   app.get('/__stand-in/play', (event) => {
     event.res.headers.set('content-type', 'text/html; charset=utf-8')
     return PLAY_PAGE
@@ -91,11 +102,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 
-  const media = createStaticHandler(fileURLToPath(new URL('./media', import.meta.url)), { spaFallback: false })
+  const media = createStaticHandler(fileURLToPath(new URL('./media', import.meta.url)), { spaFallback: false, controls: standIn.staticFiles })
   app.get('/media/**', event => media(event.req, new URL(event.req.url).pathname.slice('/media'.length)))
 
   if (options.siteDir) {
-    const site = createStaticHandler(options.siteDir, { spaFallback: true, immutablePrefix: '/_nuxt/' })
+    const site = createStaticHandler(options.siteDir, { spaFallback: true, immutablePrefix: '/_nuxt/', controls: standIn.staticFiles })
     app.get('/**', event => site(event.req, new URL(event.req.url).pathname))
   }
 

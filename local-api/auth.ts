@@ -5,7 +5,7 @@ import { hashPassword, publicUser, verifyPassword } from './store.ts'
 import { ApiFailure, readObject, text } from './http.ts'
 
 export const SESSION_COOKIE = 'rizeze_session'
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function startSession(event: H3Event, store: Store, account: Account) {
   const token = store.openSession(account.id)

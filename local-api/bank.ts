@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { GlossaryEntry } from '../app/types/game.ts'
 
 export interface BankGlossary extends GlossaryEntry {
-  explanation: string
+  explanation: string | null
 }
 
 export interface BankAnswer {
@@ -15,8 +15,8 @@ export interface BankAnswer {
   trustEffect: number
   scoreEffect: number
   feedbackText: string
-  /** Canvas fields this choice fills in, keyed by canvas field name. */
-  canvasData?: Record<string, unknown> | null
+  /** Canvas fields this choice fills in, as a rule keyed by canvas field name (any JSON value). */
+  canvasData?: unknown
 }
 
 export interface BankQuestion {
@@ -33,16 +33,22 @@ export interface BankQuestion {
   /** False where the automatic answer must refuse, so the client's refusal path can be played. */
   autoAnswer?: boolean
   answers: BankAnswer[]
+  /** When the question joined the bank; seed questions are a minute apart, in bank order. */
+  createdAt: string
 }
 
 export type QuestionBank = Record<number, BankQuestion[]>
 
 export function loadQuestionBank(): QuestionBank {
   const file = new URL('./fixtures/question-bank.json', import.meta.url)
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as { levels: Record<string, BankQuestion[]> }
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as { levels: Record<string, Omit<BankQuestion, 'createdAt'>[]> }
   const bank: QuestionBank = {}
-  for (const [level, questions] of Object.entries(raw.levels)) {
+  const entries = Object.entries(raw.levels).sort(([a], [b]) => Number(a) - Number(b))
+  let minutesAgo = entries.reduce((count, [, questions]) => count + questions.length, 0)
+  const loadedAt = Date.now()
+  for (const [level, questions] of entries) {
     bank[Number(level)] = [...questions].sort((a, b) => a.order - b.order)
+      .map(question => ({ ...question, createdAt: new Date(loadedAt - (minutesAgo--) * 60_000).toISOString() }))
   }
   return bank
 }

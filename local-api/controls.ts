@@ -13,7 +13,7 @@ import { teamMembers } from './team.ts'
 const FIGURES = ['capital', 'trust', 'score'] as const
 const FLAGS = ['isCompleted', 'isGameOver'] as const
 const ROUND_SIZES = ['totalQuestions', 'requiredCorrect'] as const
-const PATCH_KEYS = new Set<string>([...FIGURES, ...FLAGS, ...ROUND_SIZES, 'currentLevel', 'resetProgress', 'team'])
+const PATCH_KEYS = new Set<string>([...FIGURES, ...FLAGS, ...ROUND_SIZES, 'currentLevel', 'resetProgress', 'team', 'questionType'])
 
 /**
  * Hooks for the browser tests, outside "/api/": they steer and read the game store
@@ -49,6 +49,12 @@ export function registerGameControls(app: H3, store: Store, games: GameStore, co
     }
     if ('currentLevel' in patch) setLevel(game, parseLevel(patch.currentLevel))
     if (patch.resetProgress === true) game.round = emptyRound()
+    if ('questionType' in patch) {
+      const type = patch.questionType
+      if (type !== null && (typeof type !== 'string' || !type)) throw new ApiFailure(400, 'questionType must be a question type or null.')
+      // Questions already handed out stay; the next ones come from the chosen type.
+      game.questionType = type ?? undefined
+    }
     if ('team' in patch) {
       const team = patch.team
       if (!team || typeof team !== 'object' || Array.isArray(team)) throw new ApiFailure(400, 'team must be a record by member type.')

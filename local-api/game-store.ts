@@ -49,6 +49,8 @@ export interface GameRecord {
   score: number
   isCompleted: boolean
   isGameOver: boolean
+  /** When the game was started. */
+  createdAt: string
   updatedAt: string
   /** Order of the latest change across all games: the account's latest unfinished game is the highest. */
   touched: number
@@ -57,6 +59,8 @@ export interface GameRecord {
   canvas: Record<string, unknown>
   round: Round
   team: Record<MemberType, TeamSeat>
+  /** Set by a test control: the game draws only bank questions of this type. */
+  questionType?: string
 }
 
 export interface AccountProgress {
@@ -117,7 +121,7 @@ const BADGES: Record<string, Omit<Badge, 'unlockedAt'>> = {
   'hot-streak': { badgeType: 'hot-streak', name: 'Hot Streak', description: 'Three correct answers in a row!', icon: 'i-lucide-flame' },
 }
 
-const CANVAS_FIELDS = ['problem', 'customerSegment', 'solution', 'valueProposition', 'revenueStreams', 'channels', 'costStructure', 'keyMetrics', 'unfairAdvantage']
+export const CANVAS_FIELDS = ['problem', 'customerSegment', 'solution', 'valueProposition', 'revenueStreams', 'channels', 'costStructure', 'keyMetrics', 'unfairAdvantage']
 
 export function emptyRound(): Round {
   return { results: [], currentStreak: 0, served: new Map(), answeredIds: new Set() }
@@ -153,6 +157,7 @@ export class GameStore {
       score: 0,
       isCompleted: false,
       isGameOver: false,
+      createdAt: this.now().toISOString(),
       updatedAt: '',
       touched: 0,
       totalQuestions: ROUND_LENGTH,
@@ -220,7 +225,7 @@ export class GameStore {
     const existing = game.round.served.get(number)
     if (existing) return existing
 
-    const questions = this.bank[game.currentLevel]
+    const questions = this.bank[game.currentLevel]?.filter(question => !game.questionType || question.questionType === game.questionType)
     if (!questions?.length) throw new ApiFailure(409, `There are no questions for level ${game.currentLevel}.`)
     const source = questions[(number - 1) % questions.length]!
     const generated = number % 2 === 1

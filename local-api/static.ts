@@ -32,11 +32,69 @@ interface CachedFile {
 }
 
 /**
+ * What the browser tests may steer and read of the static files: a changed copy served
+ * at an address in place of the file (checked with the stand-in on every request, never
+ * kept fresh by the browser's own cache), and the number of requests served per address.
+ * Both are keyed by the address as asked (path and query), so that a test that adds a
+ * query of its own owns its entries while other tests load the same file.
+ */
+export class StaticControls {
+  private readonly copies = new Map<string, CachedFile>()
+  private readonly counts = new Map<string, number>()
+
+  serveCopy(address: string, body: Buffer) {
+    this.copies.set(address, { body })
+  }
+
+  copyAt(address: string): CachedFile | undefined {
+    return this.copies.get(address)
+  }
+
+  noteRequest(address: string) {
+    this.counts.set(address, this.count(address) + 1)
+  }
+
+  count(address: string): number {
+    return this.counts.get(address) ?? 0
+  }
+
+  reset() {
+    this.copies.clear()
+    this.counts.clear()
+  }
+}
+
+/** The address a request is kept under: its path and query. */
+function addressOf(request: Request): string {
+  const url = new URL(request.url)
+  return `${url.pathname}${url.search}`
+}
+
+type ByteRange = { start: number, end: number } | 'unsatisfiable' | null
+
+/** One range of a "bytes=" header (several ranges are answered with the whole file). */
+function parseRange(header: string | null, size: number): ByteRange {
+  const match = header?.trim().match(/^bytes=(\d*)-(\d*)$/)
+  if (!match || (match[1] === '' && match[2] === '')) return null
+  if (match[1] === '') {
+    const suffix = Number(match[2])
+    if (suffix === 0 || size === 0) return 'unsatisfiable'
+    return { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(match[1])
+  const last = match[2] === '' ? Number.POSITIVE_INFINITY : Number(match[2])
+  // A range that ends before it starts is no range: the whole file is answered.
+  if (last < start) return null
+  if (start >= size) return 'unsatisfiable'
+  return { start, end: Math.min(last, size - 1) }
+}
+
+/**
  * Serves a folder of static files with the host rules of the generated site: a file at
  * its address (a route's shell copy at "/route"), the fallback shell for any other page
  * address, and the not-found shell for a missing static file.
  */
-export function createStaticHandler(rootDir: string, options: { spaFallback: boolean, immutablePrefix?: string }) {
+export function createStaticHandler(rootDir: string, options: { spaFallback: boolean, immutablePrefix?: string, controls?: StaticControls }) {
   const root = resolve(rootDir)
   const cache = new Map<string, CachedFile>()
 
@@ -66,10 +124,24 @@ export function createStaticHandler(rootDir: string, options: { spaFallback: boo
     return entry
   }
 
-  function respond(request: Request, file: string, status: number, cacheControl: string): Response {
+  function respond(request: Request, file: string, status: number, cacheControl: string, entry = load(file)): Response {
     const extension = extname(file).toLowerCase()
-    const entry = load(file)
     const headers = new Headers({ 'content-type': TYPES[extension] ?? 'application/octet-stream', 'cache-control': cacheControl, 'vary': 'accept-encoding' })
+    if (status === 200) {
+      // Ranges as an audio element asks for them, of the file as stored (never compressed).
+      headers.set('accept-ranges', 'bytes')
+      const range = parseRange(request.headers.get('range'), entry.body.length)
+      if (range === 'unsatisfiable') {
+        headers.set('content-range', `bytes */${entry.body.length}`)
+        return new Response(null, { status: 416, headers })
+      }
+      if (range) {
+        const part = entry.body.subarray(range.start, range.end + 1)
+        headers.set('content-range', `bytes ${range.start}-${range.end}/${entry.body.length}`)
+        headers.set('content-length', String(part.length))
+        return new Response(request.method === 'HEAD' ? null : new Uint8Array(part), { status: 206, headers })
+      }
+    }
     let body = entry.body
     const accepted = request.headers.get('accept-encoding') ?? ''
     if (COMPRESSIBLE.has(extension) && entry.body.length > 512) {
@@ -89,11 +161,17 @@ export function createStaticHandler(rootDir: string, options: { spaFallback: boo
   }
 
   return (request: Request, pathname: string): Response => {
+    const address = addressOf(request)
+    options.controls?.noteRequest(address)
+    const copy = options.controls?.copyAt(address)
     const file = locate(pathname)
-    if (file) {
+    if (file || copy) {
       const immutable = options.immutablePrefix && pathname.startsWith(options.immutablePrefix)
-      const cacheControl = immutable ? 'public, max-age=31536000, immutable' : file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'
-      return respond(request, file, 200, cacheControl)
+      // Page shells and scripts outside the build folder (the service worker) are checked on
+      // every load, and so is a test's copy, so that every request for it reaches the stand-in.
+      const revalidate = Boolean(copy) || /\.(html|m?js)$/.test(file ?? pathname)
+      const cacheControl = revalidate ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
+      return respond(request, file ?? pathname, 200, cacheControl, copy)
     }
     const lastSegment = pathname.split('/').pop() ?? ''
     const looksLikeFile = lastSegment.includes('.') || (options.immutablePrefix !== undefined && pathname.startsWith(options.immutablePrefix))

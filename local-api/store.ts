@@ -8,6 +8,8 @@ export interface Account {
   firstName: string
   lastName: string
   email: string | null
+  /** A learner's parent e-mail, where the profile holds one. */
+  parentEmail?: string | null
   dob: string | null
   avatarUrl: string | null
   role: string
@@ -64,7 +66,7 @@ export class Store {
       email: null,
       dob: null,
       avatarUrl: null,
-      role: 'user',
+      role: 'player',
       isGuest: false,
       isActive: true,
       createdAt: new Date().toISOString(),

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process'
 
 const api = spawn(process.execPath, ['local-api/server.ts', '--port', '3001'], { stdio: 'inherit' })
-const app = spawn(process.execPath, ['node_modules/nuxt/bin/nuxt.mjs', 'dev', '--port', '3000'], {
+const app = spawn(process.execPath, ['node_modules/nuxt/bin/nuxt.mjs', 'dev', '--port', '3000', '--dotenv', 'config/development.env'], {
   stdio: 'inherit',
   env: { ...process.env, LOCAL_API_URL: 'http://127.0.0.1:3001' },
 })

@@ -4,8 +4,8 @@
  * in the framework configuration, so pages never repeat it.
  */
 export type RouteGuard = 'sign-in-guard' | 'admin-guard'
-// The administration and website layouts join this list when those areas are built.
-export type RouteLayout = 'pass-through'
+// The website layout joins this list when that area is built.
+export type RouteLayout = 'pass-through' | 'admin'
 
 export interface RouteEntry {
   layout: RouteLayout
@@ -30,8 +30,18 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   // Open to signed-out visitors, and answered by the fallback shell.
   '/leaderboard': { layout: 'pass-through' },
 
-  '/admin': { layout: 'pass-through', guard: 'admin-guard' },
-  '/admin/**': { layout: 'pass-through', guard: 'admin-guard' },
+  // The dashboard draws its own frame and has its own lock; the server answers its one
+  // request for active administrators only.
+  '/dashboard': { layout: 'pass-through', prerender: true },
+
+  '/admin': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/players': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/progress': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/questions': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/questions/new': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/sessions': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/users': { layout: 'admin', guard: 'admin-guard', prerender: true },
+  '/admin/**': { layout: 'admin', guard: 'admin-guard' },
 }
 
 /** Addresses that get a shell copy of their own when the site is generated. */

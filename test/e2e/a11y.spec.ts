@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 import { checkA11y, expect, failedResource, notFoundStartup, test } from './support/fixtures'
 import { startGuest } from './support/accounts'
 import { answer, levelUrl, patchSession, skipStory, startGame } from './support/game'
+import { admin, learner, signIn } from './support/accounts'
+import { unlockDashboard } from './support/dashboard'
 
 interface A11yPage {
   name: string
@@ -18,6 +20,14 @@ async function playedLevel(page: Page, level = 1) {
   if (level !== 1) await patchSession(page, sessionId, { currentLevel: level, resetProgress: true })
   await skipStory(page, sessionId)
   return { sessionId, address: levelUrl(level, sessionId) }
+}
+
+/** The address, opened by the given account. */
+function signedIn(account: typeof admin, address: string) {
+  return async (page: Page) => {
+    await signIn(page, account)
+    return address
+  }
 }
 
 async function answerShown(page: Page, correct = true) {
@@ -83,6 +93,32 @@ const PAGES: A11yPage[] = [
       await page.getByTestId('feedback-continue').click()
       await expect(page.getByTestId('reward-continue')).toBeVisible()
     },
+  },
+  {
+    name: 'the dashboard lock with a wrong password',
+    address: () => '/dashboard',
+    ready: async (page) => {
+      await unlockDashboard(page, 'not-the-password')
+      await expect(page.getByText('Incorrect password')).toBeVisible()
+    },
+  },
+  {
+    name: 'the open dashboard',
+    address: signedIn(admin, '/dashboard'),
+    ready: async (page) => {
+      await unlockDashboard(page)
+      await expect(page.getByRole('table')).toBeVisible()
+      await expect(page.locator('.dashboard-chart svg').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the dashboard refused to a learner',
+    address: signedIn(learner, '/dashboard'),
+    ready: async (page) => {
+      await unlockDashboard(page)
+      await expect(page.getByText('[GET] "/api/dashboard": 403')).toBeVisible()
+    },
+    allowConsoleErrors: [failedResource(403)],
   },
   {
     name: 'the card of a saved game that is gone',

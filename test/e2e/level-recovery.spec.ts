@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, failedResource, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { answerKey, choose, levelUrl, questionId, skipStory, startGame } from './support/game'
 
 const POINTER_KEY = 'rizeze.game.latest-session'
@@ -18,7 +18,7 @@ async function storedPointer(page: Page) {
 
 test.describe('the unavailable card', () => {
   test('offline with a fresh pointer and no session in the address: "Connection lost", resume disabled', async ({ page, context, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(...failedOffline())
     const sessionId = await startGame(page)
     await skipStory(page, sessionId)
     await page.goto(levelUrl(1, sessionId))
@@ -97,7 +97,7 @@ test.describe('an answer whose fate is unclear', () => {
   })
 
   test('offline mid-question: the answer is refused and the choice kept', async ({ page, context, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(...failedOffline())
     const sessionId = await startGame(page)
     await skipStory(page, sessionId)
     let answers = 0
@@ -141,10 +141,11 @@ test.describe('level audio', () => {
     await expect(page.getByTestId('sound-toggle')).toHaveAttribute('data-enabled', 'off')
   })
 
-  test('when only the ambient loop answers, every track plays it', async ({ page, allowConsoleError }) => {
+  test('when only the ambient loop answers, every track plays it', async ({ page, context, allowConsoleError }) => {
     allowConsoleError(failedResource(404))
     const sessionId = await startGame(page)
-    await page.route('**/sounds/**', route => route.request().url().endsWith('/sounds/rizeze-story-ambient.mp3') ? route.continue() : route.fulfill({ status: 404, body: '' }))
+    // On the context, so that the offline cache's worker meets the missing files too.
+    await context.route('**/sounds/**', route => route.request().url().endsWith('/sounds/rizeze-story-ambient.mp3') ? route.continue() : route.fulfill({ status: 404, body: '' }))
     const musicPlays = async () => {
       await expect.poll(async () => {
         const music = (await audioState(page)).find(element => element.id === 'music-track')
@@ -164,7 +165,7 @@ test.describe('level audio', () => {
 
 test.describe('the reconnect notice', () => {
   test('a reconnect seen on one page is still noticed on the next, until "Check Progress"', async ({ page, context, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(...failedOffline())
     const first = await startGame(page)
     const second = ((await (await page.request.post('/api/game/start-new', { data: { startupIdea: 'Bicycle repair corner' } })).json()) as { session: { id: string } }).session.id
     await skipStory(page, first)

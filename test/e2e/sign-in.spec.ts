@@ -1,4 +1,4 @@
-import { expect, failedResource, notFoundStartup, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { admin, inactiveAdmin, learner, signIn, startGuest } from './support/accounts'
 
 test.describe('route guards', () => {
@@ -98,7 +98,7 @@ test.describe('guest start', () => {
   })
 
   test('a failed guest start says so and keeps the visitor on the page', async ({ page, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(...failedOffline())
     await page.route('**/api/auth/guest', route => route.abort('internetdisconnected'))
     await page.goto('/welcome')
     await page.getByRole('button', { name: 'Start Playing' }).click()
@@ -108,15 +108,14 @@ test.describe('guest start', () => {
 })
 
 test.describe('login', () => {
-  test('an administrator lands on the administration area, or on the safe redirect', async ({ page, allowConsoleError }) => {
-    // The administration area comes with its own work; until then its address starts on
-    // the not-found page.
-    allowConsoleError(notFoundStartup)
+  test('an administrator lands on the administration area, or on the safe redirect', async ({ page }) => {
     await page.goto('/login')
     await page.getByLabel('Username').fill(admin.username)
     await page.getByLabel('Password').fill(admin.password)
     await page.getByRole('button', { name: 'Sign In' }).click()
     await expect(page).toHaveURL(url => url.pathname === '/admin')
+    // The overview's loads end before the sign-in is dropped under them.
+    await expect(page.getByRole('heading', { name: 'Admin summary' })).toBeVisible()
 
     await page.context().clearCookies()
     await page.goto('/login?redirect=/game-room')
@@ -229,7 +228,7 @@ test.describe('register', () => {
   })
 
   test('when the session cannot be reloaded after saving, the account is not sent twice', async ({ page, allowConsoleError }) => {
-    allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'))
+    allowConsoleError(...failedOffline())
     const posts: string[] = []
     page.on('request', request => request.url().endsWith('/api/auth/register') && posts.push(request.method()))
     await page.goto('/register')

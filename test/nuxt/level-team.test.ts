@@ -4,6 +4,7 @@ import type { AssistReply, GameSession, Question, TeamAssistReply, TeamMember, T
 import type { LevelPageContext, PendingAnswer } from '~/types/level-page'
 import { useLevelTeam } from '~/composables/useLevelTeam'
 import { AUTO_ANSWER_UNAVAILABLE, BOOST_NOTE_TEXT, TEAM_OFFLINE_TEXTS } from '~/utils/team'
+import { deferred } from './support/deferred'
 
 function session(patch: Partial<GameSession> = {}): GameSession {
   return { id: 's1', startupIdea: 'School snack stand', currentLevel: 2, capital: 1000, trust: 50, score: 100, isCompleted: false, isGameOver: false, ...patch }
@@ -15,16 +16,6 @@ function question(id: string): Question {
 
 function member(type: string, patch: Partial<TeamMember> = {}): TeamMember {
   return { type, label: `${type} buddy`, focus: 'Helps', avatar: `${type}.webp`, hired: true, canHire: false, usesLeft: 2, limit: 3, minLevel: 1, ...patch }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 function failure(message: string, statusCode: number) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { adminGuard, signInGuard } from '~/utils/guards'
 import type { SessionUser } from '~/types/session'
 
-const user = (fields: Partial<SessionUser> = {}): SessionUser => ({ id: 'u1', username: 'amani', isGuest: false, isActive: true, role: 'user', ...fields })
+const user = (fields: Partial<SessionUser> = {}): SessionUser => ({ id: 'u1', username: 'amani', isGuest: false, isActive: true, role: 'player', ...fields })
 const signedIn = (fields?: Partial<SessionUser>) => ({ loggedIn: true, user: user(fields) })
 const signedOut = { loggedIn: false, user: null }
 const to = (path: string, fullPath = path) => ({ path, fullPath })

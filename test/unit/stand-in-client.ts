@@ -26,8 +26,14 @@ export function browser(standIn: StandIn) {
   return {
     standIn,
     call,
+    async signIn(username: string, password: string) {
+      const reply = await call('POST', '/api/auth/login', { username, password })
+      if (reply.status !== 200) throw new Error(`login failed: ${reply.status}`)
+      return reply.body.user as { id: string }
+    },
     get: (path: string) => call('GET', path),
     post: (path: string, body: unknown = {}) => call('POST', path, body),
+    patch: (path: string, body: unknown = {}) => call('PATCH', path, body),
     delete: (path: string) => call('DELETE', path),
     async signInAsGuest() {
       const reply = await call('POST', '/api/auth/guest')

@@ -5,6 +5,8 @@ import type { ConsoleMessage, Page } from '@playwright/test'
 /**
  * Strict browser tests: every test fails when the page talks to a host other than the
  * site's own, throws an uncaught error, or logs a console error the test did not declare.
+ * A test that plays another host on purpose (the media host as a second origin of the
+ * stand-in) names its origin with `test.use({ allowOrigins: [origin] })`.
  *
  * Declaring expected console errors:
  * - for a whole file or group: `test.use({ allowConsoleErrors: [/pattern/] })`;
@@ -12,7 +14,7 @@ import type { ConsoleMessage, Page } from '@playwright/test'
  * - for a failed response the test provokes on purpose (401, 404, 500, an aborted
  *   request), the browser logs "Failed to load resource: …": allow it with
  *   `failedResource(401)` or `failedResource('net::ERR_INTERNET_DISCONNECTED')`, or
- *   `failedResource()` for any of them.
+ *   `failedResource()` for any of them; `...failedOffline()` for what going offline fails.
  */
 
 type Pattern = RegExp | string
@@ -20,6 +22,8 @@ type Pattern = RegExp | string
 interface StrictOptions {
   /** Console errors that are expected in every test of the scope. */
   allowConsoleErrors: Pattern[]
+  /** Origins besides the site's own that the pages of the scope may ask. */
+  allowOrigins: string[]
 }
 
 interface StrictFixtures {
@@ -46,6 +50,15 @@ export function failedResource(what?: number | string): RegExp {
 }
 
 /**
+ * The console messages of requests that fail while the browser is offline: the browser's
+ * own, and the one a page gets when the offline cache's worker passes on the failure of
+ * its network fetch for a file it does not hold.
+ */
+export function failedOffline(): RegExp[] {
+  return [failedResource('net::ERR_INTERNET_DISCONNECTED'), failedResource('net::ERR_FAILED')]
+}
+
+/**
  * The framework's report when the app starts on an address without a page (it then shows
  * the not-found page). Logged as the bare code, so only tests that open such an address
  * on purpose should allow it.
@@ -67,6 +80,7 @@ const LOCAL_SCHEMES = new Set(['data:', 'blob:', 'about:', 'chrome:', 'chrome-ex
 
 export const test = base.extend<StrictOptions & StrictFixtures>({
   allowConsoleErrors: [[], { option: true }],
+  allowOrigins: [[], { option: true }],
 
   // eslint-disable-next-line no-empty-pattern
   declaredConsoleErrors: async ({}, use) => {
@@ -79,8 +93,9 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
     })
   },
 
-  strictBrowser: [async ({ context, baseURL, allowConsoleErrors, declaredConsoleErrors: declared }, use) => {
+  strictBrowser: [async ({ context, baseURL, allowConsoleErrors, allowOrigins, declaredConsoleErrors: declared }, use) => {
     const siteOrigin = new URL(baseURL ?? process.env.RIZEZE_BASE_URL ?? 'http://127.0.0.1').origin
+    const allowed = new Set([siteOrigin, ...allowOrigins.map(origin => new URL(origin).origin)])
     const foreign: string[] = []
     const pageErrors: string[] = []
     const consoleErrors: string[] = []
@@ -88,7 +103,7 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
     context.on('request', (request) => {
       const url = new URL(request.url())
       if (LOCAL_SCHEMES.has(url.protocol)) return
-      if (url.origin !== siteOrigin) foreign.push(`${request.method()} ${request.url()}`)
+      if (!allowed.has(url.origin)) foreign.push(`${request.method()} ${request.url()}`)
     })
     context.on('weberror', (error) => {
       const thrown = error.error()

@@ -7,7 +7,7 @@ const siteDir = `${root}.output/public`
 
 /** Starts the stand-in server on a free port, serving the generated site, for all workers. */
 export default async function globalSetup() {
-  if (!existsSync(siteDir)) throw new Error('The generated site is missing: run "npm run build" first.')
+  if (!existsSync(siteDir)) throw new Error('The generated site is missing: run "npm run build:local" first.')
   // The same Node.js that runs the tests (the project's pinned one under npm scripts).
   const child = spawn(process.execPath, ['local-api/server.ts', '--port', '0', '--site', siteDir], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
   const url = await new Promise<string>((resolve, reject) => {
