@@ -282,14 +282,6 @@ export function rewardOutlook(levelNumber: number, maxLevels: number, nextLevelN
   }
 }
 
-/** The device asks for reduced motion; false where the question cannot be asked. */
-export function prefersReducedMotion(): boolean {
-  try {
-    return typeof window !== 'undefined'
-      && typeof window.matchMedia === 'function'
-      && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  }
-  catch {
-    return false
-  }
-}
+// The story scenes' motion check lives on its own, so that the mission video, which the
+// new-game pages open, takes it without the level's story texts.
+export { prefersReducedMotion } from './reduced-motion'

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { checkA11y, expect, failedResource, notFoundStartup, test } from './support/fixtures'
-import { startGuest } from './support/accounts'
 import { answer, levelUrl, patchSession, skipStory, startGame } from './support/game'
-import { admin, learner, signIn } from './support/accounts'
+import { admin, learner, signIn, startGuest } from './support/accounts'
 import { unlockDashboard } from './support/dashboard'
 
 interface A11yPage {
