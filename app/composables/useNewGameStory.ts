@@ -50,10 +50,17 @@ export function useNewGameStory(variant: NewGameVariant) {
   })
 
   const validation = computed(() => game.ideaValidation.value)
-  const validationColor = computed(() => validationDisplay.getValidationColor(validation.value))
-  const validationTitle = computed(() => validationDisplay.getValidationTitle(validation.value))
-  /** The verdict's reason and its safe suggestion, one blank between them. */
-  const validationText = computed(() => [validation.value?.reason, validation.value?.safeSuggestion].filter(Boolean).join(' '))
+  /** The verdict as the page shows it: its colour, title, and reason with the safe suggestion. */
+  const verdict = computed(() => {
+    const shown = validation.value
+    if (!shown) return null
+    return {
+      status: shown.status,
+      tone: validationDisplay.getValidationColor(shown),
+      title: validationDisplay.getValidationTitle(shown),
+      text: [shown.reason, shown.safeSuggestion].filter(Boolean).join(' '),
+    }
+  })
   const errorNotice = computed(() => {
     if (!game.error.value || validation.value) return null
     if (variant === 'v2') return { title: game.error.value, text: '', action: null }
@@ -242,10 +249,7 @@ export function useNewGameStory(variant: NewGameVariant) {
     avatarUrl,
     network,
     music,
-    validation,
-    validationColor,
-    validationTitle,
-    validationText,
+    verdict,
     errorNotice,
     canTryAgain,
     nav,
