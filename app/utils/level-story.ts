@@ -282,6 +282,6 @@ export function rewardOutlook(levelNumber: number, maxLevels: number, nextLevelN
   }
 }
 
-// The story scenes' motion check lives on its own, so that the mission video, which the
-// new-game pages open, takes it without the level's story texts.
-export { prefersReducedMotion } from './reduced-motion'
+// The motion check lives in a module of its own (outside the auto-imported utils), so that
+// the mission video, which the new-game pages open, takes it without the level's story texts.
+export { prefersReducedMotion } from './motion/reduced-motion'
