@@ -1,5 +1,6 @@
 import { H3 } from 'h3'
 import { fileURLToPath } from 'node:url'
+import { registerAccountRoutes } from './account.ts'
 import { registerAdminRoutes } from './admin.ts'
 import { registerAdminQuestionRoutes } from './admin-questions.ts'
 import { registerAuthRoutes } from './auth.ts'
@@ -10,6 +11,8 @@ import type { StartControls } from './game.ts'
 import { registerGameRoutes, startControls } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
+import { registerHistoryRoutes } from './history.ts'
+import { registerSaveRoutes } from './saves.ts'
 import { createStaticHandler, StaticControls } from './static.ts'
 import { registerStaticControls } from './static-controls.ts'
 import { loadSeedAccounts, Store } from './store.ts'
@@ -85,6 +88,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerRoomRoutes(app, store, games)
   registerLeaderboardRoutes(app, store, games)
   registerDashboardRoutes(app, store, games)
+  registerSaveRoutes(app, store, games, controls)
+  registerAccountRoutes(app, store, games)
+  registerHistoryRoutes(app, store, games)
   registerAdminRoutes(app, store, games)
   registerAdminQuestionRoutes(app, store, games)
 

@@ -116,7 +116,8 @@ export interface AnalyticsEntry {
   body: unknown
 }
 
-const BADGES: Record<string, Omit<Badge, 'unlockedAt'>> = {
+/** The badges an answer can earn at once; the badge list adds the ones read off the answer log. */
+export const BADGES: Record<string, Omit<Badge, 'unlockedAt'>> = {
   'first-steps': { badgeType: 'first-steps', name: 'First Steps', description: 'You answered your first challenge correctly.', icon: 'i-lucide-footprints' },
   'hot-streak': { badgeType: 'hot-streak', name: 'Hot Streak', description: 'Three correct answers in a row!', icon: 'i-lucide-flame' },
 }

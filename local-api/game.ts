@@ -109,26 +109,31 @@ export function setLevel(game: GameRecord, level: number): void {
   game.round = emptyRound()
 }
 
-function stateReply(game: GameRecord) {
+/** The body's startup idea, trimmed, once the idea review lets it through for this account. */
+export function reviewedIdea(body: Record<string, unknown>, controls: StartControls, accountId: string): string {
+  const idea = text(body, 'startupIdea')!.trim()
+  if (!idea) throw new ApiFailure(400, 'Startup idea is required to start a new game.')
+  if (controls.reviewDown.has(accountId)) throw new ApiFailure(503, 'The idea review service is temporarily unavailable.')
+  const unsafe = UNSAFE_TOPICS.find(topic => topic.pattern.test(idea))
+  if (unsafe) {
+    const message = unsafe.status === 'rejected'
+      ? 'This idea cannot be used in the Rizeze game.'
+      : 'This idea needs a small reframe before it can become a Rizeze startup.'
+    throw new ApiFailure(422, message, {
+      validation: { status: unsafe.status, reason: unsafe.reason, safeSuggestion: unsafe.safeSuggestion },
+    })
+  }
+  return idea
+}
+
+export function stateReply(game: GameRecord) {
   return { session: publicSession(game), canvas: game.canvas, progress: levelProgress(game) }
 }
 
 export function registerGameRoutes(app: H3, store: Store, games: GameStore, controls: StartControls) {
   app.post('/api/game/start-new', async (event) => {
     const account = requireAccount(event, store)
-    const body = await readObject(event)
-    const idea = text(body, 'startupIdea')!.trim()
-    if (!idea) throw new ApiFailure(400, 'Startup idea is required to start a new game.')
-    if (controls.reviewDown.has(account.id)) throw new ApiFailure(503, 'The idea review service is temporarily unavailable.')
-    const unsafe = UNSAFE_TOPICS.find(topic => topic.pattern.test(idea))
-    if (unsafe) {
-      const message = unsafe.status === 'rejected'
-        ? 'This idea cannot be used in the Rizeze game.'
-        : 'This idea needs a small reframe before it can become a Rizeze startup.'
-      throw new ApiFailure(422, message, {
-        validation: { status: unsafe.status, reason: unsafe.reason, safeSuggestion: unsafe.safeSuggestion },
-      })
-    }
+    const idea = reviewedIdea(await readObject(event), controls, account.id)
     const game = games.createGame(account.id, idea)
     const nextPath = controls.nextPath.has(account.id)
       ? controls.nextPath.get(account.id)

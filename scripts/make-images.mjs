@@ -9,7 +9,7 @@ import { logoSvg } from '../assets-src/images/logo.mjs'
 import { appIconSvg, faviconSvg } from '../assets-src/images/icons.mjs'
 import { avatarSvg, AVATAR_NAMES } from '../assets-src/images/avatars.mjs'
 import { teamSvg, TEAM_ROLES } from '../assets-src/images/team.mjs'
-import { heroSvg, vuvavoSvg, hubSvg } from '../assets-src/images/scenes.mjs'
+import { heroSvg, vuvavoSvg, hubSvg, vuvavoCitySvg } from '../assets-src/images/scenes.mjs'
 import { socialCardSvg } from '../assets-src/images/social.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -64,6 +64,7 @@ const outputs = [
   ['vuvavo-bg.webp', 70 * KB, () => webp(vuvavoSvg(), 90)],
   ['register.webp', 70 * KB, () => webp(hubSvg(), 90)],
   ['hero-image-final.png', 160 * KB, () => palettePng(heroSvg())],
+  ['vuvavo-city.png', 160 * KB, () => palettePng(vuvavoCitySvg())],
   ...TEAM_ROLES.map((role) => [`team/${role}.webp`, 20 * KB, () => webp(teamSvg(role), 88)]),
 ]
 

@@ -27,7 +27,12 @@ export function failureBody(error: unknown): AnyRecord {
 export function failureMessage(error: unknown, fallback: string): string {
   const record = asRecord(error)
   const ownMessage = record.name === 'FetchError' ? undefined : presentText(record.message)
-  return presentText(failureBody(error).message) ?? ownMessage ?? fallback
+  return serverMessage(error) ?? ownMessage ?? fallback
+}
+
+/** The server's own message in the failure's body, when it sent one. */
+export function serverMessage(error: unknown): string | undefined {
+  return presentText(failureBody(error).message)
 }
 
 /** The HTTP status of a failure, looked up where the HTTP client and the server may put it. */

@@ -100,7 +100,7 @@ export function fullIdea(idea: string | null | undefined): string {
   return idea ? idea : NO_IDEA
 }
 
-export function capitalText(capital: unknown, locale?: string): string {
+export function boardCapitalText(capital: unknown, locale?: string): string {
   if (typeof capital !== 'number' || Number.isNaN(capital)) return '--'
   return Math.round(capital).toLocaleString(locale)
 }

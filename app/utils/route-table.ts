@@ -25,8 +25,16 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   '/game': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
   '/game/v2': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
   '/game/**': { layout: 'pass-through', guard: 'sign-in-guard' },
-  '/profile': { layout: 'pass-through', guard: 'sign-in-guard' },
-  '/question-history': { layout: 'pass-through', guard: 'sign-in-guard' },
+  '/game/load': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/game/results': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/game/win': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/profile': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/question-history': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+
+  // The static preview of the title screen needs no user.
+  '/v2': { layout: 'pass-through', prerender: true },
+  // The debug page starts real games on the server: administrators only.
+  '/debug': { layout: 'pass-through', guard: 'admin-guard', prerender: true },
   // Open to signed-out visitors, and answered by the fallback shell.
   '/leaderboard': { layout: 'pass-through' },
 

@@ -3,7 +3,7 @@ import * as z from 'zod/mini'
 
 // A field never filled holds undefined and shows its "required" message; a field filled
 // and emptied again holds "" and fails its length rule instead.
-function requiredText(requiredMessage: string, minLength: number, lengthMessage: string) {
+export function requiredText(requiredMessage: string, minLength: number, lengthMessage: string) {
   return z.string({ error: issue => issue.input === undefined ? requiredMessage : lengthMessage }).check(z.minLength(minLength, lengthMessage))
 }
 

@@ -237,3 +237,49 @@ export function heroSvg() {
     ${[[70, 960], [200, 985], [1000, 985], [1560, 960]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="64" ry="18" fill="#3f9a5e"/>`).join('')}`
   return svgDoc(body, { w: 1600, h: 1000, defs })
 }
+
+/** A lit window grid for a tall tower: some windows glow, the rest stay dark. */
+function tower(x, w, top, base, c, seed) {
+  const rnd = seeded(seed)
+  let out = `<rect x="${x}" y="${top}" width="${w}" height="${base - top + 40}" fill="${c}"/>`
+  out += `<rect x="${x}" y="${top}" width="${w}" height="8" fill="${lighten(c, 0.18)}"/>`
+  for (let wy = top + 20; wy < base - 24; wy += 26) {
+    for (let wx = x + 10; wx < x + w - 14; wx += 20) {
+      const lit = rnd() < 0.55
+      out += `<rect x="${wx}" y="${wy}" width="10" height="14" rx="2" fill="${lit ? '#ffe28a' : darken(c, 0.25)}"/>`
+    }
+  }
+  return out
+}
+
+/** The preview title screen: downtown Vuvavo at golden hour, with room for a big title. */
+export function vuvavoCitySvg() {
+  const defs = vGradient('dusk', [[0, '#5b4bb7'], [0.45, '#e46fa0'], [0.75, '#ffb36b'], [1, '#ffe2a3']]) +
+    '<radialGradient id="duskSun"><stop offset="0" stop-color="#fff0b0"/><stop offset="1" stop-color="#fff0b0" stop-opacity="0"/></radialGradient>'
+  const towers = [
+    [90, 120, 420, '#3d3a7a'], [230, 90, 330, '#4b3f8f'], [340, 140, 250, '#35346e'], [500, 100, 380, '#51468f'],
+    [1020, 110, 360, '#4b3f8f'], [1150, 150, 230, '#35346e'], [1320, 96, 340, '#3d3a7a'], [1440, 130, 420, '#51468f'],
+  ].map(([x, w, top, c], i) => tower(x, w, top, 760, c, 30 + i)).join('')
+  let stars = ''
+  const rnd = seeded(17)
+  for (let i = 0; i < 60; i++) stars += `<circle cx="${rnd() * 1600}" cy="${rnd() * 260}" r="${1 + rnd() * 1.6}" fill="#ffffff" opacity="${0.4 + rnd() * 0.5}"/>`
+  let lamps = ''
+  for (let i = 0; i < 9; i++) {
+    const lx = 60 + i * 190
+    lamps += `<rect x="${lx}" y="790" width="6" height="90" fill="#2b2440"/><circle cx="${lx + 3}" cy="788" r="11" fill="#ffe28a"/><circle cx="${lx + 3}" cy="788" r="26" fill="#ffe28a" opacity="0.25"/>`
+  }
+  const body = `<rect width="1600" height="1000" fill="url(#dusk)"/>${stars}
+    <circle cx="800" cy="640" r="320" fill="url(#duskSun)"/>
+    <circle cx="800" cy="640" r="130" fill="#ffd66b"/>
+    ${skyline({ x0: 0, x1: 1600, base: 720, minH: 80, maxH: 210, seed: 41, fade: 0.3 })}
+    ${towers}
+    ${skyline({ x0: 20, x1: 1580, base: 790, minH: 50, maxH: 130, seed: 52, fade: 0 })}
+    <path d="M0 780H1600V1000H0Z" fill="#3f3a5c"/>
+    <path d="M0 780H1600V792H0Z" fill="#6c6394"/>
+    ${lamps}
+    ${[0, 1, 2, 3, 4, 5, 6, 7].map((i) => `<rect x="${40 + i * 200}" y="908" width="110" height="12" rx="6" fill="#ffd66b"/>`).join('')}
+    <path d="M0 960H1600V1000H0Z" fill="#2b2440"/>
+    ${kite(250, 300, 0.7, -10, '#ffc93c', '#ff9f43')}${kite(1360, 260, 0.6, 12, '#38c6f4', '#9be3ff')}
+    ${birds([[640, 180, 1], [690, 160, 0.8], [1000, 210, 0.7]])}`
+  return svgDoc(body, { w: 1600, h: 1000, defs })
+}

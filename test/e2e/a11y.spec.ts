@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { checkA11y, expect, failedResource, notFoundStartup, test } from './support/fixtures'
-import { answer, levelUrl, patchSession, skipStory, startGame } from './support/game'
+import { answer, answerThroughApi, levelUrl, patchSession, skipStory, startGame } from './support/game'
 import { admin, learner, signIn, startGuest } from './support/accounts'
 import { unlockDashboard } from './support/dashboard'
 
@@ -214,6 +214,113 @@ const PAGES: A11yPage[] = [
     name: 'the leaderboard',
     address: () => '/leaderboard',
     ready: page => expect(page.getByTestId('podium-card')).toHaveCount(3),
+  },
+  {
+    name: 'the saved games',
+    address: async (page) => {
+      await startGame(page)
+      return '/game/load'
+    },
+    ready: page => expect(page.getByTestId('save-row')).toBeVisible(),
+  },
+  {
+    name: 'the saved games after a failed load',
+    address: async (page) => {
+      await startGame(page)
+      await page.route('**/api/game/sessions', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'Down.' } }))
+      return '/game/load'
+    },
+    ready: page => expect(page.getByRole('button', { name: 'Retry' })).toBeVisible(),
+    allowConsoleErrors: [failedResource(500)],
+  },
+  {
+    name: 'the results of a lost game',
+    address: async (page) => {
+      const sessionId = await startGame(page)
+      await patchSession(page, sessionId, { isGameOver: true, capital: 0 })
+      return `/game/results?sessionId=${sessionId}`
+    },
+    ready: page => expect(page.getByText('Every Founder Fails Forward')).toBeVisible(),
+  },
+  {
+    name: 'the win page of a guest, with badges',
+    address: async (page) => {
+      const sessionId = await startGame(page)
+      await answerThroughApi(page, sessionId, 1, true)
+      await patchSession(page, sessionId, { isCompleted: true })
+      return `/game/win?sessionId=${sessionId}`
+    },
+    ready: page => expect(page.getByTestId('win-badges')).toBeVisible(),
+  },
+  {
+    name: 'the profile with a refused save',
+    address: async (page) => {
+      await startGuest(page)
+      return '/profile'
+    },
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Update Profile' }).click()
+      await expect(page.getByText('Date of birth is required')).toBeVisible()
+    },
+  },
+  {
+    name: 'the profile\'s badges',
+    address: async (page) => {
+      await answerThroughApi(page, await startGame(page), 1, true)
+      return '/profile'
+    },
+    ready: async (page) => {
+      await page.getByRole('tab', { name: 'Badges' }).click()
+      await expect(page.getByTestId('badge-count')).toBeVisible()
+    },
+  },
+  {
+    name: 'the account deletion dialog',
+    address: async (page) => {
+      await startGuest(page)
+      return '/profile'
+    },
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Delete My Account' }).click()
+      await expect(page.getByTestId('delete-dialog')).toBeVisible()
+    },
+  },
+  {
+    name: 'the avatar picker',
+    address: async (page) => {
+      await startGuest(page)
+      return '/profile'
+    },
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Change Avatar' }).click()
+      await expect(page.getByTestId('avatar-choice').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the question history',
+    address: async (page) => {
+      const sessionId = await startGame(page)
+      await answerThroughApi(page, sessionId, 1, true)
+      await answerThroughApi(page, sessionId, 2, false)
+      return '/question-history'
+    },
+    ready: page => expect(page.getByTestId('attempt-card')).toHaveCount(2),
+  },
+  {
+    name: 'the debug page with a question',
+    address: async (page) => {
+      await signIn(page, admin)
+      return '/debug'
+    },
+    ready: async (page) => {
+      await page.getByRole('button', { name: '2. Generate Question' }).click()
+      await expect(page.getByTestId('debug-preview')).toBeVisible()
+    },
+  },
+  {
+    name: 'the title-screen preview',
+    address: () => '/v2',
+    ready: page => expect(page.getByRole('button', { name: 'Start Game' }).or(page.getByRole('link', { name: 'Start Game' }))).toBeVisible(),
   },
 ]
 

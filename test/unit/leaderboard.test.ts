@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capitalText, clampHours, ideaIsLong, ideaText, normalizePeriod, readHours, viewerEntry, windowCacheKey, windowQuery } from '~/utils/leaderboard'
+import { boardCapitalText, clampHours, ideaIsLong, ideaText, normalizePeriod, readHours, viewerEntry, windowCacheKey, windowQuery } from '~/utils/leaderboard'
 
 describe('the leaderboard window', () => {
   it.each([
@@ -60,7 +60,7 @@ describe('leaderboard texts', () => {
   it.each([
     [1234567.5, '1,234,568'], [0, '0'], [-20.4, '-20'], [undefined, '--'], [null, '--'], [Number.NaN, '--'], ['1000', '--'],
   ])('capital %j reads %j', (capital, text) => {
-    expect(capitalText(capital, 'en-US')).toBe(text)
+    expect(boardCapitalText(capital, 'en-US')).toBe(text)
   })
 
   it('takes the viewer from the reply, else from the list by the user\'s id', () => {

@@ -33,8 +33,9 @@ export function browser(standIn: StandIn) {
     },
     get: (path: string) => call('GET', path),
     post: (path: string, body: unknown = {}) => call('POST', path, body),
+    put: (path: string, body: unknown = {}) => call('PUT', path, body),
     patch: (path: string, body: unknown = {}) => call('PATCH', path, body),
-    delete: (path: string) => call('DELETE', path),
+    delete: (path: string, body?: unknown) => call('DELETE', path, body),
     async signInAsGuest() {
       const reply = await call('POST', '/api/auth/guest')
       if (reply.status !== 200) throw new Error(`guest start failed: ${reply.status}`)

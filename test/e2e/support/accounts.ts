@@ -25,3 +25,17 @@ export async function startGuest(page: Page) {
   const reply = await page.request.post('/api/auth/guest')
   if (!reply.ok()) throw new Error(`Guest start failed: ${reply.status()}`)
 }
+
+/** Registers and signs in an account of the test's own; gives its username and password. */
+export async function registerLearner(page: Page, profile: Record<string, string> = {}) {
+  const account = {
+    firstName: 'Neema',
+    lastName: 'Juma',
+    username: `neema-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`,
+    password: 'vuvavo-neema',
+    ...profile,
+  }
+  const reply = await page.request.post('/api/auth/register', { data: account })
+  if (!reply.ok()) throw new Error(`Registration of ${account.username} failed: ${reply.status()}`)
+  return { username: account.username, password: account.password }
+}

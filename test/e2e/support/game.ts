@@ -15,10 +15,7 @@ function api(page: Page): APIRequestContext {
 /** A guest with a fresh game; returns the session id. The page's context holds the cookie. */
 export async function startGame(page: Page, idea = 'Fresh mango juice for the school gate'): Promise<string> {
   await startGuest(page)
-  const reply = await api(page).post('/api/game/start-new', { data: { startupIdea: idea } })
-  if (!reply.ok()) throw new Error(`Game start failed: ${reply.status()}`)
-  const body = await reply.json() as { session: { id: string } }
-  return body.session.id
+  return startOwnGame(page, idea)
 }
 
 export async function patchSession(page: Page, sessionId: string, patch: Record<string, unknown>) {
@@ -84,4 +81,25 @@ export async function answerAndContinue(page: Page, sessionId: string, correct: 
   const dialog = await answer(page, sessionId, correct)
   await page.getByTestId('feedback-continue').click()
   await expect(dialog).toBeHidden()
+}
+
+/** Serves question `questionNumber` of the round and answers it through the JSON interface. */
+export async function answerThroughApi(page: Page, sessionId: string, questionNumber: number, correct: boolean) {
+  const served = await api(page).post('/api/ai/generate-question', { data: { sessionId, questionNumber } })
+  if (!served.ok()) throw new Error(`Question ${questionNumber} failed: ${served.status()}`)
+  const { question } = await served.json() as { question: { id: string, questionType?: string } }
+  const key = await answerKey(page, sessionId, question.id)
+  const optionId = correct ? key.correctOptionId : key.wrongOptionId
+  const generated = question.questionType === 'ai-generated' || question.id.startsWith('ai-')
+  const reply = generated
+    ? await api(page).post('/api/ai/answer', { data: { sessionId, questionId: question.id, selectedOptionId: optionId } })
+    : await api(page).post('/api/questions/answer', { data: { sessionId, questionId: question.id, answerId: optionId } })
+  if (!reply.ok()) throw new Error(`Answer ${questionNumber} failed: ${reply.status()}`)
+}
+
+/** A game of the page's signed-in account (no new guest). */
+export async function startOwnGame(page: Page, idea: string): Promise<string> {
+  const reply = await api(page).post('/api/game/start-new', { data: { startupIdea: idea } })
+  if (!reply.ok()) throw new Error(`Game start failed: ${reply.status()}`)
+  return (await reply.json() as { session: { id: string } }).session.id
 }

@@ -1,0 +1,72 @@
+import type { AttemptFilter, QuestionAttempt, QuestionAttemptsReply } from '~/types/account'
+import { accuracyPercent, attemptGroups, attemptsOfGroup, filterAttempts, nextSelection } from '~/utils/question-history'
+
+export const HISTORY_LIMIT = 200
+
+/**
+ * The learner's answered questions, loaded once when the page mounts, grouped by level with
+ * one level selected and a filter over its attempts.
+ */
+export function useQuestionHistory() {
+  const attempts = shallowRef<QuestionAttempt[]>([])
+  const filter = ref<AttemptFilter>('all')
+  const loading = ref(false)
+  const error = ref('')
+  const selected = ref<string | null>(null)
+
+  const groups = computed(() => attemptGroups(attempts.value))
+  const keys = computed(() => groups.value.map(group => group.key))
+  const selectedGroup = computed(() => groups.value.find(group => group.key === selected.value) ?? null)
+  const levelAttempts = computed(() => attemptsOfGroup(attempts.value, selected.value))
+  const shownAttempts = computed(() => filterAttempts(levelAttempts.value, filter.value))
+  // The selected level's counts, whatever the filter; all 0 while nothing is selected.
+  const figures = computed(() => {
+    const group = selectedGroup.value
+    return { total: group?.total ?? 0, correct: group?.correct ?? 0, wrong: group?.wrong ?? 0 }
+  })
+  const accuracy = computed(() => accuracyPercent(figures.value.total, figures.value.correct))
+
+  watch(() => keys.value.join('\n'), () => {
+    selected.value = nextSelection(keys.value, selected.value)
+  }, { immediate: true })
+
+  async function load() {
+    loading.value = true
+    error.value = ''
+    try {
+      const reply = await $fetch<QuestionAttemptsReply | null>('/api/questions/attempts', { query: { limit: HISTORY_LIMIT } })
+      attempts.value = reply?.items ?? []
+    }
+    catch (failure) {
+      error.value = failureMessage(failure, 'Failed to load questions')
+    }
+    finally {
+      loading.value = false
+    }
+  }
+
+  onMounted(load)
+
+  function select(key: string) {
+    selected.value = key
+  }
+
+  function setFilter(value: AttemptFilter) {
+    filter.value = value
+  }
+
+  return {
+    attempts: readonly(attempts),
+    filter: readonly(filter),
+    loading: readonly(loading),
+    error: readonly(error),
+    selected: readonly(selected),
+    groups,
+    selectedGroup,
+    shownAttempts,
+    figures,
+    accuracy,
+    select,
+    setFilter,
+  }
+}

@@ -1,0 +1,97 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
+import { useAccountDeletion } from '~/composables/useAccountDeletion'
+import { useSignOut } from '~/composables/useSignOut'
+import { jsonBody } from './support/endpoints'
+
+const { steps, deleteReply } = vi.hoisted(() => ({
+  steps: [] as string[],
+  deleteReply: { status: 200, body: {} as Record<string, unknown>, received: [] as Record<string, unknown>[] },
+}))
+
+const user = ref<Record<string, unknown> | null>(null)
+
+mockNuxtImport('useStreakReminder', () => () => ({
+  scheduleStreakReminder: vi.fn(),
+  cancelStreakReminder: vi.fn(async () => {
+    steps.push('cancel reminder')
+  }),
+}))
+mockNuxtImport('useAccountSession', () => () => ({
+  user,
+  clear: vi.fn(async () => {
+    steps.push('clear session')
+    user.value = null
+  }),
+}))
+mockNuxtImport('reloadNuxtApp', () => (options: { path?: string } = {}) => {
+  steps.push(`reload ${options.path ?? '(here)'}`)
+})
+
+registerEndpoint('/api/auth/account', {
+  method: 'DELETE',
+  handler: async (event) => {
+    deleteReply.received.push(await jsonBody(event))
+    steps.push('delete request')
+    if (deleteReply.status !== 200) {
+      event.node.res.statusCode = deleteReply.status
+    }
+    return deleteReply.body
+  },
+})
+
+async function inComponent<T>(use: () => T): Promise<T> {
+  let result!: T
+  await mountSuspended(defineComponent({
+    setup() {
+      result = use()
+      return () => h('div')
+    },
+  }))
+  return result
+}
+
+// The first mount starts the framework, which takes seconds on a busy machine.
+beforeAll(() => inComponent(() => null), 60_000)
+
+beforeEach(() => {
+  steps.length = 0
+  deleteReply.status = 200
+  deleteReply.body = {}
+  deleteReply.received.length = 0
+  user.value = { id: 'u1', username: 'guest-abc', isGuest: true }
+})
+
+describe('leaving the account', () => {
+  it('logout cancels the streak reminder before the session ends, and a double tap logs out once', async () => {
+    const { logout } = await inComponent(useSignOut)
+    await Promise.all([logout(), logout()])
+    expect(steps).toEqual(['cancel reminder', 'clear session', 'reload (here)'])
+  })
+
+  it('a guest deletes with the typed username; the reminder goes, then the session, then the app reloads at "/"', async () => {
+    const deletion = await inComponent(useAccountDeletion)
+    expect(deletion.canDelete.value).toBe(false)
+    deletion.password.value = 'typed where a guest has no field'
+    expect(deletion.canDelete.value).toBe(false)
+    deletion.confirmUsername.value = 'guest-abc'
+    await deletion.confirm()
+    expect(deleteReply.received).toEqual([{ confirmUsername: 'guest-abc' }])
+    expect(steps).toEqual(['delete request', 'cancel reminder', 'clear session', 'reload /'])
+  })
+
+  it('a registered account sends its password; a refusal keeps the session, the reminder and the typed text', async () => {
+    user.value = { id: 'u2', username: 'amani', isGuest: false }
+    deleteReply.status = 403
+    deleteReply.body = { statusCode: 403, message: 'That password is not right.' }
+    const deletion = await inComponent(useAccountDeletion)
+    deletion.password.value = 'wrong-pass'
+    await deletion.confirm()
+    expect(deleteReply.received).toEqual([{ password: 'wrong-pass' }])
+    expect(deletion.error.value).toBe('That password is not right.')
+    expect(deletion.deleting.value).toBe(false)
+    expect(deletion.password.value).toBe('wrong-pass')
+    expect(steps).toEqual(['delete request'])
+  })
+})
