@@ -1,5 +1,3 @@
-import { HUD_LEVEL_NAMES } from '~/utils/team-roster'
-
 export type JourneyNodeState = 'completed' | 'current' | 'locked'
 
 export interface JourneyLevel {
@@ -8,13 +6,17 @@ export interface JourneyLevel {
   icon: string
 }
 
-/** The five levels on the journey map, with the shorter names the map and the HUD share. */
+/**
+ * The five levels on the journey map. The third is "Business Model" here, as on the head-up
+ * display, where the level page's intro says "Business Model Builder". (The map keeps its own
+ * names: reading the head-up display's would tie the game room to the level page's code.)
+ */
 export const JOURNEY_LEVELS: readonly JourneyLevel[] = [
-  { level: 1, name: HUD_LEVEL_NAMES[1]!, icon: 'i-lucide-lightbulb' },
-  { level: 2, name: HUD_LEVEL_NAMES[2]!, icon: 'i-lucide-sparkles' },
-  { level: 3, name: HUD_LEVEL_NAMES[3]!, icon: 'i-lucide-layout-grid' },
-  { level: 4, name: HUD_LEVEL_NAMES[4]!, icon: 'i-lucide-beaker' },
-  { level: 5, name: HUD_LEVEL_NAMES[5]!, icon: 'i-lucide-trophy' },
+  { level: 1, name: 'Problem Discovery', icon: 'i-lucide-lightbulb' },
+  { level: 2, name: 'Value Quest', icon: 'i-lucide-sparkles' },
+  { level: 3, name: 'Business Model', icon: 'i-lucide-layout-grid' },
+  { level: 4, name: 'Reality Check', icon: 'i-lucide-beaker' },
+  { level: 5, name: 'Pitch Baraza', icon: 'i-lucide-trophy' },
 ]
 
 /**

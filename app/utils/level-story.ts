@@ -282,6 +282,14 @@ export function rewardOutlook(levelNumber: number, maxLevels: number, nextLevelN
   }
 }
 
-// The motion check lives in a module of its own (outside the auto-imported utils), so that
-// the mission video, which the new-game pages open, takes it without the level's story texts.
-export { prefersReducedMotion } from './motion/reduced-motion'
+/** The device asks for reduced motion; false where the question cannot be asked. */
+export function prefersReducedMotion(): boolean {
+  try {
+    return typeof window !== 'undefined'
+      && typeof window.matchMedia === 'function'
+      && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  }
+  catch {
+    return false
+  }
+}
