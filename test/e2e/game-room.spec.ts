@@ -1,4 +1,4 @@
-import { expect, failedResource, notFoundStartup, test } from './support/fixtures'
+import { expect, failedResource, test } from './support/fixtures'
 import { startGuest } from './support/accounts'
 import { patchSession, startGame } from './support/game'
 import { scoreOnce, storePointer, storedPointer } from './support/journey'
@@ -40,11 +40,8 @@ test.describe('the game room', () => {
     await expect(page).toHaveURL(url => url.pathname === '/game/level/3' && url.searchParams.get('sessionId') === sessionId)
   })
 
-  test('resuming a finished game clears the pointer and opens its page: the win page first, then the results', async ({ page, allowConsoleError }) => {
-    // The win and results pages come with the saved-games work; until then these
-    // addresses start on the not-found page.
-    allowConsoleError(notFoundStartup)
-    for (const [patch, path] of [[{ isCompleted: true, isGameOver: true }, '/game/win'], [{ isGameOver: true }, '/game/results']] as const) {
+  test('resuming a finished game clears the pointer and opens its page: the win page for a won game, the results for a lost one', async ({ page }) => {
+    for (const [patch, path, shown] of [[{ isCompleted: true }, '/game/win', 'win-page'], [{ isGameOver: true }, '/game/results', 'results-page']] as const) {
       const sessionId = await startGame(page)
       await patchSession(page, sessionId, patch)
       await page.goto('/game-room')
@@ -55,6 +52,8 @@ test.describe('the game room', () => {
       await card.getByRole('button', { name: 'Resume' }).click()
       await expect(page).toHaveURL(url => url.pathname === path && url.searchParams.get('sessionId') === sessionId)
       expect(await storedPointer(page)).toBeNull()
+      // The page has its game's figures before the next round signs in another guest.
+      await expect(page.getByTestId(shown)).toBeVisible()
     }
   })
 
