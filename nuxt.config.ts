@@ -1,10 +1,14 @@
+import { blogContentHooks, blogModule, blogPostPaths, blogProseStylesPlugin } from './config/blog'
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
+import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES, SITEMAP_POST } from './config/indexing'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
 import { serviceWorkerModule } from './config/service-worker'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
 const siteUrl = process.env.NUXT_PUBLIC_SITE_URL || 'http://localhost:3000'
+const mediaBaseUrl = process.env.NUXT_PUBLIC_MEDIA_BASE_URL || '/media'
+const listSetting = (value: string | undefined, fallback: string[]) => value?.split(',').map(item => item.trim()).filter(Boolean) ?? fallback
 
 export default defineNuxtConfig({
   compatibilityDate: '2026-12-01',
@@ -12,7 +16,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxt/eslint', serviceWorkerModule],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule],
 
   css: ['~/assets/css/main.css'],
 
@@ -67,7 +71,20 @@ export default defineNuxtConfig({
         canonicalQueryWhitelist: ['page', 'sort', 'filter', 'search', 'q', 'category', 'tag'],
         canonicalLowercase: true,
       },
-      mediaBaseUrl: process.env.NUXT_PUBLIC_MEDIA_BASE_URL || '/media',
+      mediaBaseUrl,
+      // The school-visit gallery's eight photos on the media host, in order (three from one
+      // visit, five from another). The defaults are the stand-in's pictures.
+      schoolVisitPhotos: listSetting(process.env.NUXT_PUBLIC_SCHOOL_VISIT_PHOTOS, [
+        ...[1, 2, 3].map(n => `school-visits/visit-a-${n}.webp`),
+        ...[1, 2, 3, 4, 5].map(n => `school-visits/visit-b-${n}.webp`),
+      ]),
+      // Who runs the platform, as the legal pages name it. Placeholders until a deployment
+      // sets them: they need review before the site goes live.
+      operator: {
+        name: process.env.NUXT_PUBLIC_OPERATOR_NAME || 'the RIZEZE team (operator name to be confirmed)',
+        url: process.env.NUXT_PUBLIC_OPERATOR_URL || siteUrl,
+        email: process.env.NUXT_PUBLIC_OPERATOR_EMAIL || 'contact@example.org',
+      },
       // The dashboard's access lock: a salt and a slow derivation of the password, never the
       // password itself. Empty keeps the dashboard locked.
       dashboardAccess: process.env.NUXT_PUBLIC_DASHBOARD_ACCESS || '',
@@ -83,7 +100,45 @@ export default defineNuxtConfig({
   robots: {
     robotsEnabledValue: 'index, follow, max-image-preview:large, max-snippet:-1, max-video-preview:-1',
     robotsDisabledValue: 'noindex, nofollow',
+    groups: ROBOTS_GROUPS,
+    sitemap: ['/sitemap.xml'],
+    header: true,
+    cacheControl: 'max-age=14400, must-revalidate',
+    botDetection: true,
+    credits: false,
+    debug: false,
   },
+
+  sitemap: {
+    // The entries are listed, not discovered from the pages: the fixed pages here and one per
+    // post from the blog's `sitemap` column. Sorted by depth, then path: the fixed pages in
+    // path order, then the posts in path order.
+    excludeAppSources: ['nuxt:pages', 'nuxt:route-rules', 'nuxt:prerender'],
+    sortEntries: true,
+    autoLastmod: false,
+    discoverImages: false,
+    credits: false,
+    urls: SITEMAP_PAGES,
+    // What the posts' entries carry beside their address and date; every entry shows the card.
+    defaults: { ...SITEMAP_POST, images: [SITEMAP_IMAGE] },
+  },
+
+  content: {
+    // The build's database is Node's own SQLite: no native addon.
+    experimental: { sqliteConnector: 'native' },
+    watch: { enabled: false },
+    renderer: { anchorLinks: { h1: false, h2: true, h3: true, h4: true, h5: false, h6: false } },
+    build: {
+      markdown: {
+        highlight: {
+          theme: { default: 'github-light', light: 'github-light', dark: 'github-dark' },
+          langs: ['bash', 'css', 'html', 'javascript', 'json', 'markdown', 'shell', 'sql', 'typescript', 'vue', 'xml', 'yaml'],
+        },
+      },
+    },
+  },
+
+  hooks: blogContentHooks({ mediaBaseUrl }),
 
   ui: {
     fonts: false,
@@ -112,11 +167,11 @@ export default defineNuxtConfig({
   routeRules: routeRulesFromTable(),
 
   nitro: {
-    prerender: { routes: prerenderedRoutes(), crawlLinks: false },
+    prerender: { routes: [...prerenderedRoutes(), ...blogPostPaths()], crawlLinks: false },
   },
 
   vite: {
-    plugins: [iconStylesPlugin()],
+    plugins: [iconStylesPlugin(), blogProseStylesPlugin()],
     server: { proxy: { '/api': { target: process.env.LOCAL_API_URL || 'http://localhost:3001', changeOrigin: false } } },
   },
 })

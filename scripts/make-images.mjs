@@ -11,9 +11,12 @@ import { avatarSvg, AVATAR_NAMES } from '../assets-src/images/avatars.mjs'
 import { teamSvg, TEAM_ROLES } from '../assets-src/images/team.mjs'
 import { heroSvg, vuvavoSvg, hubSvg, vuvavoCitySvg } from '../assets-src/images/scenes.mjs'
 import { socialCardSvg } from '../assets-src/images/social.mjs'
+import { BLOG_COVERS, COMPETENCES, POST_PHOTOS, SCHOOL_VISIT_PHOTOS, STEP_NAMES, blogCoverSvg, classroomSvg, competenceSvg, heroLandingSvg, postPhotoSvg, stepSvg, studentsLandingSvg } from '../assets-src/images/website.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const publicDir = join(root, 'public')
+// The stand-in's media host (not shipped with the site).
+const mediaDir = join(root, 'local-api', 'media')
 
 const KB = 1024
 const render = (svg) => sharp(Buffer.from(svg))
@@ -66,11 +69,20 @@ const outputs = [
   ['hero-image-final.png', 160 * KB, () => palettePng(heroSvg())],
   ['vuvavo-city.png', 160 * KB, () => palettePng(vuvavoCitySvg())],
   ...TEAM_ROLES.map((role) => [`team/${role}.webp`, 20 * KB, () => webp(teamSvg(role), 88)]),
+  // The public website.
+  ['hero-landing.webp', 80 * KB, () => webp(heroLandingSvg(), 82)],
+  ['students-landing.webp', 60 * KB, () => webp(studentsLandingSvg(), 85)],
+  ...COMPETENCES.map((name) => [`${name}.webp`, 30 * KB, () => webp(competenceSvg(name), 85)]),
+  ...STEP_NAMES.map((name) => [`website/${name}.webp`, 40 * KB, () => webp(stepSvg(name), 85)]),
+  // The stand-in's media host: school-visit photos, blog covers and photos inside posts.
+  ...SCHOOL_VISIT_PHOTOS.map(({ name, seed }) => [join(mediaDir, 'school-visits', `${name}.webp`), 50 * KB, () => webp(classroomSvg(seed), 80)]),
+  ...BLOG_COVERS.map((name) => [join(mediaDir, 'blog', `${name}.webp`), 70 * KB, () => webp(blogCoverSvg(name), 80)]),
+  ...POST_PHOTOS.map((name) => [join(mediaDir, 'blog', `${name}.webp`), 50 * KB, () => webp(postPhotoSvg(name), 80)]),
 ]
 
 let over = 0
 for (const [name, budget, make] of outputs) {
-  const file = join(publicDir, name)
+  const file = name.startsWith('/') ? name : join(publicDir, name)
   const data = await make()
   await mkdir(dirname(file), { recursive: true })
   await writeFile(file, data)

@@ -4,8 +4,7 @@
  * in the framework configuration, so pages never repeat it.
  */
 export type RouteGuard = 'sign-in-guard' | 'admin-guard'
-// The website layout joins this list when that area is built.
-export type RouteLayout = 'pass-through' | 'admin'
+export type RouteLayout = 'pass-through' | 'main' | 'admin'
 
 export interface RouteEntry {
   layout: RouteLayout
@@ -37,6 +36,16 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   '/debug': { layout: 'pass-through', guard: 'admin-guard', prerender: true },
   // Open to signed-out visitors, and answered by the fallback shell.
   '/leaderboard': { layout: 'pass-through' },
+
+  // The public website and the blog, open to everyone. The game landing page draws its
+  // whole screen itself; the blog's posts get their copies from the content folder.
+  '/': { layout: 'main' },
+  '/game-landing': { layout: 'pass-through', prerender: true },
+  '/play-with-us': { layout: 'main', prerender: true },
+  '/terms-of-use': { layout: 'main', prerender: true },
+  '/privacy-policy': { layout: 'main', prerender: true },
+  '/blog': { layout: 'main', prerender: true },
+  '/blog/**': { layout: 'main' },
 
   // The dashboard draws its own frame and has its own lock; the server answers its one
   // request for active administrators only.

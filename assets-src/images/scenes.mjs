@@ -31,12 +31,12 @@ export function skyline({ x0, x1, base, minH, maxH, seed, fade = 0 }) {
   return out
 }
 
-function cloud(x, y, s, opacity = 0.9) {
+export function cloud(x, y, s, opacity = 0.9) {
   return `<g transform="translate(${x} ${y}) scale(${s})" fill="#ffffff" opacity="${opacity}">
     <ellipse cx="0" cy="0" rx="70" ry="26"/><circle cx="-26" cy="-14" r="28"/><circle cx="18" cy="-22" r="36"/><circle cx="50" cy="-6" r="22"/></g>`
 }
 
-function kite(x, y, s, rot, a, b) {
+export function kite(x, y, s, rot, a, b) {
   return `<g transform="translate(${x} ${y}) rotate(${rot}) scale(${s})">
     <path d="M0 -40L28 0L0 52L-28 0Z" fill="${a}"/><path d="M0 -40L0 52L-28 0Z" fill="${b}"/>
     <path d="M-28 0H28M0 -40V52" stroke="#ffffff" stroke-width="2" opacity="0.7"/>
@@ -45,7 +45,7 @@ function kite(x, y, s, rot, a, b) {
 }
 
 /** Flat-topped acacia tree with its trunk foot at (x, y). */
-function acacia(x, y, s, leaf = '#3f9e5c') {
+export function acacia(x, y, s, leaf = '#3f9e5c') {
   return `<g transform="translate(${x} ${y}) scale(${s})">
     <path d="M-4 0L-2 -70L-30 -110M-2 -70L26 -112M-2 -86L4 -116" stroke="#7a5230" stroke-width="9" fill="none" stroke-linecap="round"/>
     <ellipse cx="-2" cy="-122" rx="92" ry="24" fill="${leaf}"/>
@@ -113,7 +113,7 @@ function card(x, y, rot, inner) {
     <rect x="-70" y="-55" width="140" height="110" rx="6" fill="#ffffff"/>${inner}<circle cx="0" cy="-48" r="7" fill="#3a7bfd"/></g>`
 }
 
-function plant(x, y, s, pot) {
+export function plant(x, y, s, pot) {
   return `<g transform="translate(${x} ${y}) scale(${s})">
     <path d="M0 -40C-30 -70 -40 -110 -20 -130C-8 -100 -4 -70 0 -40Z" fill="#3f9e5c"/>
     <path d="M0 -40C30 -74 46 -104 28 -134C10 -104 4 -70 0 -40Z" fill="#56b872"/>

@@ -216,6 +216,52 @@ const PAGES: A11yPage[] = [
     ready: page => expect(page.getByTestId('podium-card')).toHaveCount(3),
   },
   {
+    name: 'the landing page',
+    address: () => '/',
+    ready: page => expect(page.getByRole('heading', { name: 'Turn Your Idea Into a Real Business!' })).toBeVisible(),
+  },
+  {
+    name: 'the website menu panel on a phone',
+    address: async (page) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      return '/play-with-us'
+    },
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Toggle navigation menu' }).click()
+      await expect(page.getByTestId('menu-panel')).toBeVisible()
+    },
+  },
+  {
+    name: 'the game landing page',
+    address: () => '/game-landing',
+    ready: page => expect(page.getByRole('link', { name: 'Start Game' })).toBeVisible(),
+  },
+  {
+    name: 'the terms of use',
+    address: () => '/terms-of-use',
+    ready: page => expect(page.getByRole('heading', { name: 'Terms of Service for Rizeze' })).toBeVisible(),
+  },
+  {
+    name: 'the privacy policy',
+    address: () => '/privacy-policy',
+    ready: page => expect(page.getByRole('heading', { name: 'Privacy Policy for Rizeze' })).toBeVisible(),
+  },
+  {
+    name: 'the blog index',
+    address: () => '/blog',
+    ready: page => expect(page.getByTestId('post-card')).toHaveCount(3),
+  },
+  {
+    name: 'a blog article',
+    address: () => '/blog/the-day-rizeze-walked-into-a-classroom',
+    ready: page => expect(page.getByTestId('post-article')).toBeVisible(),
+  },
+  {
+    name: 'a blog address without a post',
+    address: () => '/blog/no-such-post',
+    ready: page => expect(page.getByTestId('post-not-found')).toBeVisible(),
+  },
+  {
     name: 'the saved games',
     address: async (page) => {
       await startGame(page)

@@ -4,7 +4,7 @@ import { ROUTE_TABLE } from '../../app/utils/route-table'
 import { findForbidden, generatedRoutes, levelAddress, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
 import { admin, learner, signIn } from './support/accounts'
 import { addLearners, countDashboardRequests, expectDevelopmentBuild, uniqueTag, unlockDashboard } from './support/dashboard'
-import { expect, failedResource, notFoundStartup, test } from './support/fixtures'
+import { expect, failedResource, test } from './support/fixtures'
 import { startGame } from './support/game'
 
 test.beforeEach(async ({ page }) => {
@@ -109,15 +109,13 @@ test.describe('the access lock', () => {
     await expect(summaryFigure(page, 'Learners')).not.toHaveText('0')
   })
 
-  test('leaving the page drops the figures: coming back starts locked and loads again', async ({ page, allowConsoleError }) => {
-    // Until the website's home page is built, "Back to site" opens the not-found page.
-    allowConsoleError(notFoundStartup)
+  test('leaving the page drops the figures: coming back starts locked and loads again', async ({ page }) => {
     await signIn(page, admin)
     const requests = countDashboardRequests(page)
     await openDashboard(page)
     await expect(table(page)).toBeVisible()
     await page.getByRole('link', { name: 'Back to site' }).click()
-    await expect(page).not.toHaveURL(/\/dashboard$/)
+    await expect(page.getByRole('heading', { name: 'Turn Your Idea Into a Real Business!' })).toBeVisible()
     await page.goBack()
     await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible()
     await unlockDashboard(page)
