@@ -42,6 +42,16 @@ export function emptyWeights() {
 }
 
 /**
+ * A script's address without a generated file name: the build names its files by eight
+ * characters of their content hash, which say nothing of what is inside and now and then
+ * spell a marker by chance ("DpTcbsQl.js" holds "sQl.js").
+ * @param {string} url
+ */
+function meaningfulAddress(url) {
+  return url.replace(/\/[\w-]{8}\.m?js(?=$|[?#])/, '/')
+}
+
+/**
  * The markers of each forbidden part found in the given scripts.
  * @param {{ url: string, text: string }[]} scripts @param {Marker[]} markers
  * @returns {{ name: string, pattern: string, url: string }[]}
@@ -52,7 +62,7 @@ export function findForbidden(scripts, markers) {
     for (const source of marker.patterns) {
       const pattern = new RegExp(source, 'i')
       for (const script of scripts) {
-        if (pattern.test(script.url) || pattern.test(script.text)) found.push({ name: marker.name, pattern: source, url: script.url })
+        if (pattern.test(meaningfulAddress(script.url)) || pattern.test(script.text)) found.push({ name: marker.name, pattern: source, url: script.url })
       }
     }
   }

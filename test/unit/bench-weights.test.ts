@@ -79,6 +79,10 @@ describe('parts that never belong in a play route', () => {
     expect(findForbidden([script], markers).map(hit => hit.name)).toContainEqual(expect.stringContaining(name))
   })
 
+  it('reads nothing into a hashed file name that spells a marker by chance', () => {
+    expect(findForbidden([{ url: '/_nuxt/DpTcbsQl.js', text: 'export const a = 1' }], markers)).toEqual([])
+  })
+
   it('finds nothing in a play route that only links to the administration', () => {
     const script = { url: '/_nuxt/entry.js', text: 'const rules = { "/admin/**": { appMiddleware: ["admin-guard"] } }; navigateTo("/admin")' }
     expect(findForbidden([script], markers)).toEqual([])
