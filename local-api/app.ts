@@ -6,8 +6,8 @@ import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
 import { registerDashboardRoutes } from './dashboard.ts'
-import type { IdeaReview } from './game.ts'
-import { registerGameRoutes } from './game.ts'
+import type { StartControls } from './game.ts'
+import { registerGameRoutes, startControls } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
 import { registerHistoryRoutes } from './history.ts'
@@ -18,6 +18,7 @@ import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
 import { registerFounderCardRoutes } from './founder-card.ts'
 import { registerRoomRoutes } from './room.ts'
+import { registerLeaderboardRoutes } from './leaderboard.ts'
 import { PLAY_PAGE } from './play-page.ts'
 import { standInFile } from './files.ts'
 
@@ -35,7 +36,7 @@ export interface StandIn {
   app: H3
   store: Store
   games: GameStore
-  ideaReview: IdeaReview
+  startControls: StartControls
   /** Changed copies of static files and request counts, for the browser tests. */
   staticFiles: StaticControls
   /** Forget everything and load the seed accounts again. */
@@ -57,12 +58,12 @@ function live<T extends object>(current: () => T): T {
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
   // The administration edits the bank, so a reset loads it afresh.
-  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), ideaReview: { available: true }, staticFiles: new StaticControls() } as StandIn
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), startControls: startControls(), staticFiles: new StaticControls() } as StandIn
   standIn.reset = () => {
     standIn.staticFiles.reset()
     standIn.store = new Store(loadSeedAccounts())
     standIn.games = new GameStore(loadQuestionBank())
-    standIn.ideaReview = { available: true }
+    standIn.startControls = startControls()
   }
 
   const app = new H3({
@@ -83,15 +84,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // Every route reads the stores through these views, so a reset swaps them for all of them.
   const store = live(() => standIn.store)
   const games = live(() => standIn.games)
-  const ideaReview = live(() => standIn.ideaReview)
+  const controls = live(() => standIn.startControls)
 
   registerAuthRoutes(app, store)
-  registerGameRoutes(app, store, games, ideaReview)
+  registerGameRoutes(app, store, games, controls)
   registerTeamRoutes(app, store, games)
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
+  registerLeaderboardRoutes(app, store, games)
   registerDashboardRoutes(app, store, games)
-  registerSaveRoutes(app, store, games, ideaReview)
+  registerSaveRoutes(app, store, games, controls)
   registerAccountRoutes(app, store, games)
   registerHistoryRoutes(app, store, games)
   registerAdminRoutes(app, store, games)
@@ -103,7 +105,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       standIn.reset()
       return { success: true }
     })
-    registerGameControls(app, games, ideaReview)
+    registerGameControls(app, store, games, controls)
     registerStaticControls(app, standIn.staticFiles)
     app.get('/__stand-in/play', (event) => {
       event.res.headers.set('content-type', 'text/html; charset=utf-8')
