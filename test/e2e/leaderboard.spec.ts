@@ -113,6 +113,46 @@ test.describe('the leaderboard', () => {
     expect(requests).toHaveLength(3)
   })
 
+  test('an earlier try of a window that fails late leaves the later try\'s rows on screen', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(400))
+    let weekAsked = 0
+    let failFirstWeek!: () => void
+    const firstWeekFails = new Promise<void>(resolve => (failFirstWeek = resolve))
+    await page.route(url => url.pathname === '/api/leaderboard' && url.searchParams.get('period') === 'week', async (route: Route) => {
+      weekAsked += 1
+      if (weekAsked > 1) return route.continue()
+      await firstWeekFails
+      await route.fulfill({ status: 400, json: { statusCode: 400, message: 'The old week failed.' } })
+    })
+    // Marks the moment the page has had its turn with the late failure: a task queued once
+    // the failed reply's body is in runs after everything that reply set going.
+    await page.addInitScript(() => {
+      const send = window.fetch
+      window.fetch = async (...args) => {
+        const response = await send(...args)
+        if (response.status === 400 && String(args[0]).includes('/api/leaderboard')) {
+          void response.clone().text().then(() => setTimeout(() => Object.assign(window, { lateFailureSettled: true })))
+        }
+        return response
+      }
+    })
+    await page.goto('/leaderboard')
+    await expect(page.getByTestId('podium-card')).toHaveCount(3)
+    await page.getByTestId('period-week').click()
+    await expect(page.getByTestId('leaderboard-loading')).toBeVisible()
+    await page.getByTestId('period-all').click()
+    await expect(page.getByTestId('leaderboard-row')).toHaveCount(27)
+    // The first week is still out, so the week is asked for again, and this time it comes.
+    await page.getByTestId('period-week').click()
+    await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')
+
+    failFirstWeek()
+    await page.waitForFunction(() => (window as { lateFailureSettled?: boolean }).lateFailureSettled === true)
+    await expect(page.getByTestId('leaderboard-hint')).toHaveText('Short sprint to the top.')
+    await expect(page.getByTestId('leaderboard-error')).toHaveCount(0)
+    await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')
+  })
+
   test('a failed load shows the server\'s message, and the next change tries again', async ({ page, allowConsoleError }) => {
     allowConsoleError(failedResource(500))
     let failing = true
