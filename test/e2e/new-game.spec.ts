@@ -203,6 +203,7 @@ test.describe('launching an idea', () => {
     ['an address of another site', 'https://evil.example/game/level/1'],
     ['a protocol-relative address', '//evil.example/game/level/1'],
     ['a site page outside the game', '/profile'],
+    ['a value that is no text', { path: '/game/level/1' }],
   ] as const) {
     test(`a start reply whose next path is ${label} is not followed`, async ({ page }) => {
       await atDecision(page)
