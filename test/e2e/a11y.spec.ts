@@ -168,6 +168,38 @@ const PAGES: A11yPage[] = [
     },
   },
   {
+    name: 'the game room whose state could not load, with a notice from a failed resume',
+    address: async (page) => {
+      await startGuest(page)
+      await page.route('**/api/game/room-state', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'down' } }))
+      await page.route('**/api/game/state?*', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'down' } }))
+      await page.addInitScript(() => window.localStorage.setItem('rizeze.game.latest-session', JSON.stringify({ sessionId: 'game-gone', level: '2', path: '/game/level/2?sessionId=game-gone', savedAt: Date.now() })))
+      return '/game-room'
+    },
+    ready: async (page) => {
+      await expect(page.getByTestId('room-failed').getByRole('button', { name: 'Retry' })).toBeEnabled()
+      await page.getByTestId('resume-button').click()
+      await expect(page.getByTestId('room-notice')).toBeVisible()
+    },
+    allowConsoleErrors: [failedResource(500)],
+  },
+  {
+    name: 'the new-game decision after a failed start',
+    address: async (page) => {
+      await startGuest(page)
+      await page.route('**/api/game/start-new', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'The game server is resting.' } }))
+      return '/game'
+    },
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Skip Intro' }).click()
+      await page.getByLabel('What is your startup idea, CEO?').fill('Solar lamps for night study')
+      await page.getByRole('button', { name: 'Launch My Startup Story' }).click()
+      await page.getByTestId('video-primary').click()
+      await expect(page.getByTestId('story-error').getByRole('button', { name: 'Try Again' })).toBeEnabled()
+    },
+    allowConsoleErrors: [failedResource(500), /Failed to start new game/],
+  },
+  {
     name: 'the new-game story',
     address: async (page) => {
       await startGuest(page)
