@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
 import { patchSession, startGame } from './support/game'
-import { recordRequests, scoreOnce } from './support/journey'
+import { recordRequests, replyHandled, scoreOnce } from './support/journey'
 
 function query(page: Page) {
   return Object.fromEntries(new URL(page.url()).searchParams)
@@ -124,18 +124,7 @@ test.describe('the leaderboard', () => {
       await firstWeekFails
       await route.fulfill({ status: 400, json: { statusCode: 400, message: 'The old week failed.' } })
     })
-    // Marks the moment the page has had its turn with the late failure: a task queued once
-    // the failed reply's body is in runs after everything that reply set going.
-    await page.addInitScript(() => {
-      const send = window.fetch
-      window.fetch = async (...args) => {
-        const response = await send(...args)
-        if (response.status === 400 && String(args[0]).includes('/api/leaderboard')) {
-          void response.clone().text().then(() => setTimeout(() => Object.assign(window, { lateFailureSettled: true })))
-        }
-        return response
-      }
-    })
+    const lateFailureHandled = await replyHandled(page, '/api/leaderboard', 400)
     await page.goto('/leaderboard')
     await expect(page.getByTestId('podium-card')).toHaveCount(3)
     await page.getByTestId('period-week').click()
@@ -147,7 +136,7 @@ test.describe('the leaderboard', () => {
     await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')
 
     failFirstWeek()
-    await page.waitForFunction(() => (window as { lateFailureSettled?: boolean }).lateFailureSettled === true)
+    await lateFailureHandled()
     await expect(page.getByTestId('leaderboard-hint')).toHaveText('Short sprint to the top.')
     await expect(page.getByTestId('leaderboard-error')).toHaveCount(0)
     await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')

@@ -53,3 +53,22 @@ export function recordRequests(page: Page, path: string) {
   })
   return seen
 }
+
+/**
+ * For a reply the page must shrug off: call before the page loads, and await the result once
+ * the reply is on its way. It resolves when the page has had its turn with the reply: a task
+ * queued once the reply's body is in runs after everything that reply set going.
+ */
+export async function replyHandled(page: Page, path: string, status: number): Promise<() => Promise<unknown>> {
+  await page.addInitScript(([watched, code]) => {
+    const send = window.fetch
+    window.fetch = async (...args) => {
+      const response = await send(...args)
+      if (response.status === code && new URL(response.url).pathname === watched) {
+        void response.clone().text().then(() => setTimeout(() => Object.assign(window, { watchedReplyHandled: true })))
+      }
+      return response
+    }
+  }, [path, status] as const)
+  return () => page.waitForFunction(() => (window as { watchedReplyHandled?: boolean }).watchedReplyHandled === true)
+}
