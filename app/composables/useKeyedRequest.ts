@@ -1,3 +1,8 @@
+// The latest refresh of each key, whoever asked: a page opened again asks anew, and a reply
+// to the page's earlier visit (an account signed out since, say) must not overwrite it.
+const latestRefresh = new Map<string, number>()
+let refreshes = 0
+
 export interface KeyedRequest<T> {
   data: Ref<T>
   pending: Ref<boolean>
@@ -15,25 +20,26 @@ export function useKeyedRequest<T>(key: string, load: () => Promise<T>, options:
   const data = useState<T>(`${key}:data`, options.default)
   const pending = useState<boolean>(`${key}:pending`, () => false)
   const error = useState<unknown>(`${key}:error`, () => null)
-  let latest = 0
 
   async function refresh() {
-    const call = ++latest
+    const call = ++refreshes
+    latestRefresh.set(key, call)
+    const latest = () => latestRefresh.get(key) === call
     pending.value = true
     error.value = null
     try {
       const reply = await load()
       // A reply overtaken by a later refresh is dropped.
-      if (call === latest) data.value = reply
+      if (latest()) data.value = reply
     }
     catch (failure) {
-      if (call === latest) {
+      if (latest()) {
         data.value = options.default()
         error.value = failure
       }
     }
     finally {
-      if (call === latest) pending.value = false
+      if (latest()) pending.value = false
     }
   }
 

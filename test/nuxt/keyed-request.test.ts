@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { useKeyedRequest } from '~/composables/useKeyedRequest'
 import { deferred } from './support/deferred'
 
@@ -21,5 +22,20 @@ describe('keyed data', () => {
     await third
     expect(keyed.data.value).toEqual([])
     expect(keyed.error.value).toBeInstanceOf(Error)
+  })
+
+  it('keeps the reply of the page opened again: a late reply to its earlier visit is dropped', async () => {
+    const earlier = deferred<string[]>()
+    const again = deferred<string[]>()
+    // Each visit of the page asks as it opens.
+    useKeyedRequest('test-visits', () => earlier.promise, { default: () => [] })
+    const secondVisit = useKeyedRequest('test-visits', () => again.promise, { default: () => [] })
+    again.resolve(['of the second visit'])
+    await flushPromises()
+    earlier.reject(new Error('signed out since'))
+    await flushPromises()
+    expect(secondVisit.data.value).toEqual(['of the second visit'])
+    expect(secondVisit.error.value).toBeNull()
+    expect(secondVisit.pending.value).toBe(false)
   })
 })
