@@ -157,6 +157,34 @@ test.describe('account deletion', () => {
     expect(login.status()).toBe(401)
   })
 
+  test('while the deletion runs the dialog cannot be closed, so its refusal is seen', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(403))
+    await registerLearner(page)
+    await openProfile(page)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route('**/api/auth/account', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByRole('button', { name: 'Delete My Account' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Delete account?' })
+    await dialog.getByLabel('Enter your password to confirm').fill('not-my-password')
+    const sent = page.waitForRequest(request => request.method() === 'DELETE' && request.url().endsWith('/api/auth/account'))
+    await dialog.getByRole('button', { name: 'Delete Forever' }).click()
+    await sent
+
+    for (const name of ['Cancel', 'Close']) await expect(dialog.getByRole('button', { name, exact: true })).toBeDisabled()
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeVisible()
+
+    release()
+    await expect(dialog.getByTestId('delete-error')).toHaveText('That password is not right.')
+    await expect(dialog.getByRole('button', { name: 'Close', exact: true })).toBeEnabled()
+  })
+
   test('offline, the deletion fails in the dialog and the account stays', async ({ page, context, allowConsoleError }) => {
     allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'), failedResource('net::ERR_FAILED'))
     await registerLearner(page)
