@@ -224,6 +224,22 @@ test.describe('the other tabs and the header', () => {
     await expect(page.getByTestId('founder-card')).toBeVisible()
   })
 
+  test('moving between the tabs keeps what was typed in each, saved or not', async ({ page }) => {
+    await registerLearner(page)
+    await openProfile(page)
+    await page.getByLabel('First Name').fill('Neema Grace')
+    await page.getByRole('tab', { name: 'Founder Card' }).click()
+    await page.getByPlaceholder('Your region').fill('Mwanza')
+    await expect(page.getByTestId('founder-card-completion')).toHaveText('14% complete')
+
+    await page.getByRole('tab', { name: 'Account' }).click()
+    await expect(page.getByLabel('First Name')).toHaveValue('Neema Grace')
+    await page.getByRole('tab', { name: 'Badges' }).click()
+    await page.getByRole('tab', { name: 'Founder Card' }).click()
+    await expect(page.getByPlaceholder('Your region')).toHaveValue('Mwanza')
+    await expect(page.getByTestId('founder-card-completion')).toHaveText('14% complete')
+  })
+
   test('the navigation marks the page on screen; logout ends the session and restarts the app', async ({ page }) => {
     await startGuest(page)
     await openProfile(page)
