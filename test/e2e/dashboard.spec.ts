@@ -4,7 +4,7 @@ import { ROUTE_TABLE } from '../../app/utils/route-table'
 import { findForbidden, generatedRoutes, levelAddress, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
 import { admin, learner, signIn } from './support/accounts'
 import { addLearners, countDashboardRequests, expectDevelopmentBuild, uniqueTag, unlockDashboard } from './support/dashboard'
-import { expect, failedResource, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { startGame } from './support/game'
 
 test.beforeEach(async ({ page }) => {
@@ -107,6 +107,21 @@ test.describe('the access lock', () => {
     await page.getByRole('button', { name: 'Refresh' }).click()
     await expect(table(page)).toBeVisible()
     await expect(summaryFigure(page, 'Learners')).not.toHaveText('0')
+  })
+
+  test('opened offline, the dashboard draws everything, the chart too, once Refresh runs online', async ({ page, context, allowConsoleError }) => {
+    allowConsoleError(...failedOffline())
+    await signIn(page, admin)
+    await page.goto('/dashboard')
+    await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible()
+    await context.setOffline(true)
+    await unlockDashboard(page)
+    await expect(page.getByText('[GET] "/api/dashboard": <no response> Failed to fetch')).toBeVisible()
+
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Refresh' }).click()
+    await expect(table(page)).toBeVisible()
+    await expect(page.locator('.dashboard-chart svg').first()).toBeVisible()
   })
 
   test('leaving the page drops the figures: coming back starts locked and loads again', async ({ page }) => {
