@@ -110,6 +110,17 @@ test.describe('the results page', () => {
     await expect(page).toHaveURL(url => url.pathname === '/game/results')
   })
 
+  test('a very long username shows whole on a phone', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const { username } = await registerLearner(page, { username: `founder-${'x'.repeat(60)}-${Date.now().toString(36)}` })
+    const sessionId = await startOwnGame(page, 'Bike repair corner')
+    await page.goto(`/game/results?sessionId=${sessionId}`)
+    const name = page.getByTestId('results-page').getByText(username, { exact: true })
+    await expect(name).toBeVisible()
+    // Nothing of it runs past the edge of its line.
+    expect(await name.evaluate(element => element.scrollWidth <= element.clientWidth)).toBe(true)
+  })
+
   test('a game of another account is not shown: the failure is logged and the page leaves', async ({ page, browser, allowConsoleError }) => {
     allowConsoleError(failedResource(404), 'Failed to load results:')
     const other = await browser.newContext({ baseURL: test.info().project.use.baseURL })
