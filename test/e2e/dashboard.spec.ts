@@ -43,6 +43,8 @@ test.describe('the access lock', () => {
 
     await unlockDashboard(page, 'not-the-password')
     await expect(page.getByText('Incorrect password')).toBeVisible()
+    // Announced, not only drawn: the focus stays in the form.
+    await expect(page.getByRole('alert')).toHaveText('Incorrect password')
     await expect(page.getByPlaceholder('Enter password')).toHaveValue('not-the-password')
     expect(requests.count).toBe(0)
     expect(page.url()).not.toContain('not-the-password')
@@ -82,6 +84,7 @@ test.describe('the access lock', () => {
     await signIn(page, learner)
     await openDashboard(page)
     await expect(page.getByText('[GET] "/api/dashboard": 403')).toBeVisible()
+    await expect(page.getByRole('alert')).toContainText('[GET] "/api/dashboard": 403')
     await expect(page.getByPlaceholder('Search users, emails, ideas, levels...')).toBeHidden()
     await expect(summaryFigure(page, 'Learners')).toHaveText('0')
   })
@@ -146,11 +149,13 @@ test.describe('the latest sessions table', () => {
     await addLearners(browser, baseURL!, [
       { firstName: 'Asha', lastName: 'One', username: `${tag}a`, email: `b-${tag}@example.com`, game: { startupIdea: 'Idea A', score: 50 } },
       { firstName: 'Baraka', lastName: 'Two', username: `${tag}b`, email: `c-${tag}@example.com`, game: { startupIdea: 'Idea B', score: 300 } },
-      { firstName: 'Chausiku', lastName: 'Three', username: `${tag}c`, email: `a-${tag}@example.com`, game: { startupIdea: 'Idea C', score: 120, currentLevel: 4 } },
+      { firstName: 'Chausiku', lastName: `Three${tag}`, username: `${tag}c`, email: `a-${tag}@example.com`, game: { startupIdea: 'Idea C', score: 120, currentLevel: 4 } },
       { firstName: 'Dalila', lastName: 'Four', username: `${tag}d`, email: `d-${tag}@example.com` },
     ])
     await signIn(page, admin)
     await openDashboard(page)
+    // The badge counts the reply's rows: read it once the reply is in.
+    await expect(table(page)).toBeVisible()
     const badge = page.getByText(/^\d+ users$/)
     const allUsers = await badge.textContent()
 
@@ -177,7 +182,8 @@ test.describe('the latest sessions table', () => {
     await expect(rowOf('d').getByText('No Session')).toBeVisible()
 
     // Names, ideas and levels are found too.
-    await page.getByPlaceholder('Search users, emails, ideas, levels...').fill('Chausiku')
+    // (by the full name: other runs may add a Chausiku of their own)
+    await page.getByPlaceholder('Search users, emails, ideas, levels...').fill(`Chausiku Three${tag}`)
     await expect.poll(() => rowUsernames(page)).toEqual(names('c'))
     await page.getByPlaceholder('Search users, emails, ideas, levels...').fill(`Idea B`)
     await expect.poll(() => rowUsernames(page)).toContain(`${tag}b`)
