@@ -62,7 +62,9 @@ export default defineNuxtConfig({
   runtimeConfig: {
     public: {
       siteUrl,
-      apiBaseUrl: process.env.NUXT_PUBLIC_API_BASE_URL || siteUrl,
+      // Empty: the game room's state client stays on the site's own origin. A base is only
+      // for a server on another origin, which must then allow credentialed cross-origin requests.
+      apiBaseUrl: process.env.NUXT_PUBLIC_API_BASE_URL || '',
       googleAnalytics: { id: process.env.NUXT_PUBLIC_GOOGLE_ANALYTICS_ID || '' },
       auth: { loadStrategy: 'server-first' },
       seo: {

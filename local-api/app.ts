@@ -1,5 +1,4 @@
 import { H3 } from 'h3'
-import { fileURLToPath } from 'node:url'
 import { registerAccountRoutes } from './account.ts'
 import { registerAdminRoutes } from './admin.ts'
 import { registerAdminQuestionRoutes } from './admin-questions.ts'
@@ -7,8 +6,8 @@ import { registerAuthRoutes } from './auth.ts'
 import { loadQuestionBank } from './bank.ts'
 import { registerGameControls } from './controls.ts'
 import { registerDashboardRoutes } from './dashboard.ts'
-import type { IdeaReview } from './game.ts'
-import { registerGameRoutes } from './game.ts'
+import type { StartControls } from './game.ts'
+import { registerGameRoutes, startControls } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
 import { registerHistoryRoutes } from './history.ts'
@@ -19,18 +18,25 @@ import { loadSeedAccounts, Store } from './store.ts'
 import { registerTeamRoutes } from './team.ts'
 import { registerFounderCardRoutes } from './founder-card.ts'
 import { registerRoomRoutes } from './room.ts'
+import { registerLeaderboardRoutes } from './leaderboard.ts'
 import { PLAY_PAGE } from './play-page.ts'
+import { standInFile } from './files.ts'
 
 export interface StandInOptions {
   /** The generated site to serve; without one only the JSON interface answers. */
   siteDir?: string
+  /**
+   * The test controls under "/__stand-in/" (on unless switched off): the server switches
+   * them off unless it listens on a loopback address.
+   */
+  testControls?: boolean
 }
 
 export interface StandIn {
   app: H3
   store: Store
   games: GameStore
-  ideaReview: IdeaReview
+  startControls: StartControls
   /** Changed copies of static files and request counts, for the browser tests. */
   staticFiles: StaticControls
   /** Forget everything and load the seed accounts again. */
@@ -52,12 +58,12 @@ function live<T extends object>(current: () => T): T {
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
   // The administration edits the bank, so a reset loads it afresh.
-  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), ideaReview: { available: true }, staticFiles: new StaticControls() } as StandIn
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), startControls: startControls(), staticFiles: new StaticControls() } as StandIn
   standIn.reset = () => {
     standIn.staticFiles.reset()
     standIn.store = new Store(loadSeedAccounts())
     standIn.games = new GameStore(loadQuestionBank())
-    standIn.ideaReview = { available: true }
+    standIn.startControls = startControls()
   }
 
   const app = new H3({
@@ -78,35 +84,41 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // Every route reads the stores through these views, so a reset swaps them for all of them.
   const store = live(() => standIn.store)
   const games = live(() => standIn.games)
-  const ideaReview = live(() => standIn.ideaReview)
+  const controls = live(() => standIn.startControls)
 
   registerAuthRoutes(app, store)
-  registerGameRoutes(app, store, games, ideaReview)
+  registerGameRoutes(app, store, games, controls)
   registerTeamRoutes(app, store, games)
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
+  registerLeaderboardRoutes(app, store, games)
   registerDashboardRoutes(app, store, games)
-  registerSaveRoutes(app, store, games, ideaReview)
+  registerSaveRoutes(app, store, games, controls)
   registerAccountRoutes(app, store, games)
   registerHistoryRoutes(app, store, games)
   registerAdminRoutes(app, store, games)
   registerAdminQuestionRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
-  app.post('/__stand-in/reset', () => {
-    standIn.reset()
-    return { success: true }
-  })
-  registerGameControls(app, games, ideaReview)
-  registerStaticControls(app, standIn.staticFiles)
-  app.get('/__stand-in/play', (event) => {
-    event.res.headers.set('content-type', 'text/html; charset=utf-8')
-    return PLAY_PAGE
-  })
+  if (options.testControls ?? true) {
+    app.post('/__stand-in/reset', () => {
+      standIn.reset()
+      return { success: true }
+    })
+    registerGameControls(app, store, games, controls)
+    registerStaticControls(app, standIn.staticFiles)
+    app.get('/__stand-in/play', (event) => {
+      event.res.headers.set('content-type', 'text/html; charset=utf-8')
+      return PLAY_PAGE
+    })
+  }
+  else {
+    app.all('/__stand-in/**', () => fail(403, 'The test controls answer only on a loopback address.'))
+  }
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 
-  const media = createStaticHandler(fileURLToPath(new URL('./media', import.meta.url)), { spaFallback: false, controls: standIn.staticFiles })
+  const media = createStaticHandler(standInFile('media'), { spaFallback: false, controls: standIn.staticFiles })
   app.get('/media/**', event => media(event.req, new URL(event.req.url).pathname.slice('/media'.length)))
 
   if (options.siteDir) {

@@ -3,8 +3,10 @@ import { getQuery, getRouterParam } from 'h3'
 import { correctAnswer, firstWrongAnswer } from './bank.ts'
 import type { GameStore, MemberType } from './game-store.ts'
 import { MEMBER_TYPES, emptyRound, levelProgress, optionIdOf, publicSession } from './game-store.ts'
-import type { IdeaReview } from './game.ts'
+import type { StartControls } from './game.ts'
 import { parseLevel, setLevel } from './game.ts'
+import { requireAccount } from './auth.ts'
+import type { Store } from './store.ts'
 import { ApiFailure, readObject } from './http.ts'
 import { teamMembers } from './team.ts'
 
@@ -17,7 +19,7 @@ const PATCH_KEYS = new Set<string>([...FIGURES, ...FLAGS, ...ROUND_SIZES, 'curre
  * Hooks for the browser tests, outside "/api/": they steer and read the game store
  * without a sign-in, so that a test can set up a situation in one call.
  */
-export function registerGameControls(app: H3, games: GameStore, review: IdeaReview) {
+export function registerGameControls(app: H3, store: Store, games: GameStore, controls: StartControls) {
   // Fields are laid over the game as given; nothing is derived (capital 0 does not end the game by itself).
   app.post('/__stand-in/sessions/:id', async (event) => {
     const game = games.games.get(getRouterParam(event, 'id', { decode: true }) ?? '')
@@ -100,10 +102,23 @@ export function registerGameControls(app: H3, games: GameStore, review: IdeaRevi
     return { success: true }
   })
 
+  // The switches below act on the account of the calling browser's session only.
   app.post('/__stand-in/idea-review', async (event) => {
+    const account = requireAccount(event, store)
     const body = await readObject(event)
     if (typeof body.available !== 'boolean') throw new ApiFailure(400, 'available must be true or false.')
-    review.available = body.available
-    return { available: review.available }
+    if (body.available) controls.reviewDown.delete(account.id)
+    else controls.reviewDown.add(account.id)
+    return { available: body.available }
+  })
+
+  // `{ nextPath }` replaces the next-path of this account's start replies (any JSON value);
+  // `{ nextPath: null }` included. `{}` gives the game's own path again.
+  app.post('/__stand-in/start-next-path', async (event) => {
+    const account = requireAccount(event, store)
+    const body = await readObject(event)
+    if ('nextPath' in body) controls.nextPath.set(account.id, body.nextPath)
+    else controls.nextPath.delete(account.id)
+    return { success: true }
   })
 }

@@ -1,11 +1,11 @@
 import type { H3, H3Event } from 'h3'
-import { getQuery, readBody } from 'h3'
+import { getQuery } from 'h3'
 import type { AssistType } from '../app/types/game.ts'
 import { requireAccount, sessionAccount } from './auth.ts'
 import { correctAnswer } from './bank.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
 import { LAST_LEVEL, applyChange, assertPlayable, emptyRound, gameState, levelProgress, optionIdOf, publicQuestion, publicSession } from './game-store.ts'
-import { ApiFailure, readObject, text } from './http.ts'
+import { ApiFailure, readJson, readObject, text } from './http.ts'
 import type { Store } from './store.ts'
 
 export const HINT_COST = { capital: 50, score: 25 }
@@ -13,6 +13,8 @@ export const AUTO_ANSWER_COST = { capital: 150, score: 50 }
 
 interface UnsafeTopic {
   pattern: RegExp
+  /** "needs_reframe" when a safe version of the idea can be played, "rejected" when none can. */
+  status: 'needs_reframe' | 'rejected'
   reason: string
   safeSuggestion: string
 }
@@ -21,24 +23,43 @@ interface UnsafeTopic {
 const UNSAFE_TOPICS: UnsafeTopic[] = [
   {
     pattern: /\b(weapons?|guns?|knife|knives|bombs?)\b/i,
+    status: 'needs_reframe',
     reason: 'Weapons can hurt people, so they are not part of the Vuvavo startup challenge.',
     safeSuggestion: 'A safety club that helps kids walk home from school together.',
   },
   {
     pattern: /\b(gamble|gambling|betting|casinos?)\b/i,
+    status: 'needs_reframe',
     reason: 'Betting games can make people lose their money, so they are not part of the challenge.',
     safeSuggestion: 'A board-game library where friends borrow games for a small fee.',
   },
   {
     pattern: /\b(alcohol|beer|wine|cigarettes?|smoking|vapes?|vaping)\b/i,
+    status: 'needs_reframe',
     reason: 'Products that harm young people are not part of the challenge.',
     safeSuggestion: 'A fresh juice stand with healthy snacks for hot afternoons.',
   },
+  {
+    pattern: /\b(drugs?|steal|stealing|scams?|cheating)\b/i,
+    status: 'rejected',
+    reason: 'This idea would hurt people or break the law, so it cannot become a Rizeze startup.',
+    safeSuggestion: 'A homework club where older students help younger ones for a small fee.',
+  },
 ]
 
-export interface IdeaReview {
-  /** False makes the idea review answer 503, as when the real review service is down. */
-  available: boolean
+/**
+ * Test switches of the new-game request, each kept per account so that tests running side
+ * by side never meet each other's switches.
+ */
+export interface StartControls {
+  /** Accounts whose idea review answers 503, as when the real review service is down. */
+  reviewDown: Set<string>
+  /** Accounts whose start replies carry this `nextPath` in place of the game's own. */
+  nextPath: Map<string, unknown>
+}
+
+export function startControls(): StartControls {
+  return { reviewDown: new Set(), nextPath: new Map() }
 }
 
 export function sessionIdOf(body: Record<string, unknown>): string {
@@ -88,15 +109,18 @@ export function setLevel(game: GameRecord, level: number): void {
   game.round = emptyRound()
 }
 
-/** The body's startup idea, trimmed, once the idea review lets it through. */
-export function reviewedIdea(body: Record<string, unknown>, review: IdeaReview): string {
-  const idea = text(body, 'startupIdea')!.trim()
+/** The body's startup idea, trimmed, once the idea review lets it through for this account. */
+export function reviewedIdea(body: Record<string, unknown>, controls: StartControls, accountId: string): string {
+  const idea = text(body, 'startupIdea', { max: 500 })!.trim()
   if (!idea) throw new ApiFailure(400, 'Startup idea is required to start a new game.')
-  if (!review.available) throw new ApiFailure(503, 'The idea review service is temporarily unavailable.')
+  if (controls.reviewDown.has(accountId)) throw new ApiFailure(503, 'The idea review service is temporarily unavailable.')
   const unsafe = UNSAFE_TOPICS.find(topic => topic.pattern.test(idea))
   if (unsafe) {
-    throw new ApiFailure(422, 'This idea needs a small reframe before it can become a Rizeze startup.', {
-      validation: { status: 'needs_reframe', reason: unsafe.reason, safeSuggestion: unsafe.safeSuggestion },
+    const message = unsafe.status === 'rejected'
+      ? 'This idea cannot be used in the Rizeze game.'
+      : 'This idea needs a small reframe before it can become a Rizeze startup.'
+    throw new ApiFailure(422, message, {
+      validation: { status: unsafe.status, reason: unsafe.reason, safeSuggestion: unsafe.safeSuggestion },
     })
   }
   return idea
@@ -106,21 +130,25 @@ export function stateReply(game: GameRecord) {
   return { session: publicSession(game), canvas: game.canvas, progress: levelProgress(game) }
 }
 
-export function registerGameRoutes(app: H3, store: Store, games: GameStore, review: IdeaReview) {
+export function registerGameRoutes(app: H3, store: Store, games: GameStore, controls: StartControls) {
   app.post('/api/game/start-new', async (event) => {
     const account = requireAccount(event, store)
-    const idea = reviewedIdea(await readObject(event), review)
+    const idea = reviewedIdea(await readObject(event), controls, account.id)
     const game = games.createGame(account.id, idea)
-    return {
-      session: publicSession(game),
-      canvas: game.canvas,
-      nextPath: `/game/level/${game.currentLevel}?sessionId=${encodeURIComponent(game.id)}`,
-    }
+    const nextPath = controls.nextPath.has(account.id)
+      ? controls.nextPath.get(account.id)
+      : `/game/level/${game.currentLevel}?sessionId=${encodeURIComponent(game.id)}`
+    return { session: publicSession(game), canvas: game.canvas, nextPath }
   })
 
+  // The state of another account's game is refused outright (403): the game room then
+  // drops a stored pointer to it. The other game requests do not tell it from a missing one.
   app.get('/api/game/state', (event) => {
     const account = requireAccount(event, store)
-    return stateReply(games.ownGame(account.id, querySessionId(event)))
+    const sessionId = querySessionId(event)
+    const game = games.games.get(sessionId)
+    if (game && game.accountId !== account.id) throw new ApiFailure(403, 'This game session belongs to another account.')
+    return stateReply(games.ownGame(account.id, sessionId))
   })
 
   app.get('/api/game/active', (event) => {
@@ -207,13 +235,7 @@ export function registerGameRoutes(app: H3, store: Store, games: GameStore, revi
   })
 
   app.post('/api/analytics/game-event', async (event) => {
-    let body: unknown
-    try {
-      body = await readBody(event)
-    }
-    catch {
-      throw new ApiFailure(400, 'The request body is not valid JSON.')
-    }
+    const body = await readJson(event)
     // Events of a page whose login just expired are kept too, without an account.
     games.analytics.push({ accountId: sessionAccount(event, store)?.id ?? null, receivedAt: games.now().toISOString(), body: body ?? null })
     return { ok: true }

@@ -1,7 +1,7 @@
 import type { H3 } from 'h3'
 import { requireAccount } from './auth.ts'
 import { gameBadges } from './badges.ts'
-import type { IdeaReview } from './game.ts'
+import type { StartControls } from './game.ts'
 import { querySessionId, reviewedIdea, stateReply } from './game.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
 import { publicSession } from './game-store.ts'
@@ -29,7 +29,7 @@ export function investorConfidence(game: GameRecord, games: GameStore): number {
 }
 
 /** The saved games, the results of a game, and the start-or-resume request. */
-export function registerSaveRoutes(app: H3, store: Store, games: GameStore, review: IdeaReview) {
+export function registerSaveRoutes(app: H3, store: Store, games: GameStore, controls: StartControls) {
   app.get('/api/game/sessions', (event) => {
     const account = requireAccount(event, store)
     const own = [...games.games.values()]
@@ -63,7 +63,7 @@ export function registerSaveRoutes(app: H3, store: Store, games: GameStore, revi
     const body = await readObject(event)
     const latest = games.latestUnfinished(account.id)
     if (latest) return { ...stateReply(latest), resumed: true }
-    const game = games.createGame(account.id, reviewedIdea(body, review))
+    const game = games.createGame(account.id, reviewedIdea(body, controls, account.id))
     return { ...stateReply(game), resumed: false }
   })
 }

@@ -1,4 +1,3 @@
-import type { Component } from 'vue'
 import { welcomeVideoUrl } from '~/utils/mission-video'
 
 export interface MissionVideoOptions {
@@ -9,16 +8,7 @@ export interface MissionVideoOptions {
 }
 
 // The modal's code is fetched the first time it opens; a failed fetch may be tried again.
-let videoModal: Promise<Component> | null = null
-function loadVideoModal(): Promise<Component> {
-  videoModal ??= import('~/components/game/modals/Video.vue')
-    .then(module => module.default as Component)
-    .catch((failure) => {
-      videoModal = null
-      throw failure
-    })
-  return videoModal
-}
+const loadVideoModal = lazyComponent(() => import('~/components/game/modals/Video.vue'))
 
 /**
  * Opens the mission briefing video through the overlay service and resolves with the
@@ -29,15 +19,27 @@ export function useMissionVideo() {
   const overlay = useOverlay()
   const config = useRuntimeConfig()
   const welcomeVideo = computed(() => welcomeVideoUrl(String(config.public.mediaBaseUrl ?? '')))
+  // The modal this caller has open, so that leaving the page can close it.
+  let open: { close: (value: boolean) => void } | null = null
 
   async function openMissionVideo(options: MissionVideoOptions = {}): Promise<boolean> {
     const component = await loadVideoModal()
     const props: Record<string, unknown> = { videoUrl: options.videoUrl ?? welcomeVideo.value }
     if (options.muted !== undefined) props.muted = options.muted
     const modal = overlay.create(component, { props, destroyOnClose: true })
-    const result = await modal.open()
-    return result === true
+    open = modal
+    try {
+      return (await modal.open()) === true
+    }
+    finally {
+      if (open === modal) open = null
+    }
   }
 
-  return { welcomeVideo, openMissionVideo }
+  /** Closes the open modal as "back": the overlay lives beyond the page that opened it. */
+  function closeMissionVideo() {
+    open?.close(false)
+  }
+
+  return { welcomeVideo, openMissionVideo, closeMissionVideo }
 }

@@ -20,8 +20,9 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
 
   // Game and account pages need a user; the level page, the new-game page, the game room
   // and the saved games also handle an expired login (401) themselves.
-  '/game-room': { layout: 'pass-through', guard: 'sign-in-guard' },
-  '/game': { layout: 'pass-through', guard: 'sign-in-guard' },
+  '/game-room': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/game': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
+  '/game/v2': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
   '/game/**': { layout: 'pass-through', guard: 'sign-in-guard' },
   '/game/load': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
   '/game/results': { layout: 'pass-through', guard: 'sign-in-guard', prerender: true },
@@ -33,6 +34,8 @@ export const ROUTE_TABLE: Record<string, RouteEntry> = {
   '/v2': { layout: 'pass-through', prerender: true },
   // The debug page starts real games on the server: administrators only.
   '/debug': { layout: 'pass-through', guard: 'admin-guard', prerender: true },
+  // Open to signed-out visitors, and answered by the fallback shell.
+  '/leaderboard': { layout: 'pass-through' },
 
   // The public website and the blog, open to everyone. The game landing page draws its
   // whole screen itself; the blog's posts get their copies from the content folder.

@@ -148,6 +148,93 @@ const PAGES: A11yPage[] = [
     allowConsoleErrors: [failedResource(404), /Failed to get game state/],
   },
   {
+    name: 'the game room of a new guest',
+    address: async (page) => {
+      await startGuest(page)
+      return '/game-room'
+    },
+    ready: async (page) => {
+      await expect(page.getByTestId('room-empty')).toBeVisible()
+      await expect(page.getByTestId('weekly-top')).toBeVisible()
+      await expect(page.getByTestId('founder-card-nudge')).toBeVisible()
+      await expect(page.getByTestId('streak-chip')).toBeVisible()
+    },
+  },
+  {
+    name: 'the game room with a game to continue',
+    address: async (page) => {
+      const sessionId = await startGame(page)
+      await patchSession(page, sessionId, { currentLevel: 2 })
+      return '/game-room'
+    },
+    ready: async (page) => {
+      await expect(page.getByTestId('room-counts')).toBeVisible()
+      await expect(page.getByTestId('weekly-top')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Continue Level 2: Value Quest' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the game room offering to resume a stored game',
+    address: async (page) => {
+      const sessionId = await startGame(page)
+      await patchSession(page, sessionId, { isGameOver: true })
+      await page.addInitScript(id => window.localStorage.setItem('rizeze.game.latest-session', JSON.stringify({ sessionId: id, level: '4', path: `/game/level/4?sessionId=${id}`, savedAt: Date.now() })), sessionId)
+      return '/game-room'
+    },
+    ready: async (page) => {
+      await expect(page.getByTestId('room-counts')).toBeVisible()
+      await expect(page.getByTestId('resume-card')).toBeVisible()
+    },
+  },
+  {
+    name: 'the new-game story',
+    address: async (page) => {
+      await startGuest(page)
+      return '/game'
+    },
+    ready: page => expect(page.getByTestId('story-bubble')).toBeVisible(),
+  },
+  {
+    name: 'the new-game decision with a refused idea',
+    address: async (page) => {
+      await startGuest(page)
+      return '/game'
+    },
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Skip Intro' }).click()
+      await page.getByLabel('What is your startup idea, CEO?').fill('A betting corner')
+      await page.getByRole('button', { name: 'Launch My Startup Story' }).click()
+      await page.getByTestId('video-primary').click()
+      await expect(page.getByTestId('idea-validation')).toBeVisible()
+    },
+    allowConsoleErrors: [failedResource(422), /Failed to start new game/],
+  },
+  {
+    name: 'the mission video',
+    address: async (page) => {
+      await startGuest(page)
+      return '/game/v2'
+    },
+    ready: page => expect(page.getByTestId('mission-video')).toBeVisible(),
+  },
+  {
+    name: 'the second story page\'s decision step',
+    address: async (page) => {
+      await startGuest(page)
+      return '/game/v2'
+    },
+    ready: async (page) => {
+      await page.getByTestId('video-back').click()
+      await page.getByRole('button', { name: 'Skip Intro' }).click()
+      await expect(page.getByTestId('story-launch')).toBeVisible()
+    },
+  },
+  {
+    name: 'the leaderboard',
+    address: () => '/leaderboard',
+    ready: page => expect(page.getByTestId('podium-card')).toHaveCount(3),
+  },
+  {
     name: 'the landing page',
     address: () => '/',
     ready: page => expect(page.getByRole('heading', { name: 'Turn Your Idea Into a Real Business!' })).toBeVisible(),

@@ -1,9 +1,5 @@
-import { expect, failedOffline, failedResource, notFoundStartup, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { admin, inactiveAdmin, learner, signIn, startGuest } from './support/accounts'
-
-// The guards send visitors on to pages that are not built yet ("/game-room", "/game/load",
-// "/game"), where the app starts on its not-found page.
-test.use({ allowConsoleErrors: [notFoundStartup] })
 
 test.describe('route guards', () => {
   test('a signed-out visitor is sent to the welcome page with the whole requested address', async ({ page }) => {
@@ -25,6 +21,11 @@ test.describe('route guards', () => {
     await expect(page.getByRole('button', { name: 'Save My Progress' })).toBeVisible()
     await page.goto('/login')
     await expect(page).toHaveURL(url => url.pathname === '/game-room')
+    // The room has loaded all it asks for before the guest's session ends.
+    await expect(page.getByTestId('room-empty')).toBeVisible()
+    await expect(page.getByTestId('streak-chip')).toBeVisible()
+    await expect(page.getByTestId('founder-card-nudge')).toBeVisible()
+    await expect(page.getByTestId('weekly-top')).toBeVisible()
 
     await page.context().clearCookies()
     await signIn(page, learner)
@@ -67,7 +68,7 @@ test.describe('page shells', () => {
 
 test.describe('guest start', () => {
   for (const [label, redirect, landing] of [
-    ['a site path', '/game/load', '/game/load'],
+    ['a site path', '/leaderboard', '/leaderboard'],
     ['a protocol-relative address', '//evil.example/game', '/game-room'],
     ['a backslash trick', '/\\evil.example', '/game-room'],
     ['an absolute address', 'https://evil.example/', '/game-room'],
@@ -180,7 +181,30 @@ test.describe('register', () => {
     await page.getByLabel('Password').fill('secret-pass')
     await page.getByRole('button', { name: 'Create Account' }).click()
     await expect(page).toHaveURL(url => url.pathname === '/game-room')
+    await expect(page.getByText('Account created successfully').first()).toBeVisible()
+    await expect(page.getByTestId('room-name')).toHaveText(username)
+    await expect(page.getByTestId('guest-banner')).toHaveCount(0)
     expect(body).toEqual({ firstName: 'Neema', lastName: 'Achieng', username, password: 'secret-pass' })
+  })
+
+  test('a guest who saves their progress keeps their game and lands in the game room with the news', async ({ page }) => {
+    await startGuest(page)
+    const started = await page.request.post('/api/game/start-new', { data: { startupIdea: 'Mango juice stand' } })
+    const { session } = await started.json() as { session: { id: string } }
+    const username = `saved${Date.now().toString(36)}`
+    await page.goto('/register')
+    await page.getByLabel('First Name').fill('Imani')
+    await page.getByLabel('Last Name').fill('Mwita')
+    await page.getByLabel('Username').fill(username)
+    await page.getByLabel('Password').fill('secret-pass')
+    await page.getByRole('button', { name: 'Save My Progress' }).click()
+    await expect(page).toHaveURL(url => url.pathname === '/game-room')
+    await expect(page.getByText('Account saved! All your progress is yours forever.').first()).toBeVisible()
+    await expect(page.getByTestId('room-name')).toHaveText(username)
+    await expect(page.getByTestId('guest-banner')).toHaveCount(0)
+    await expect(page.getByTestId('menu-continue')).toBeEnabled()
+    await page.getByTestId('menu-continue').click()
+    await expect(page).toHaveURL(url => url.pathname === '/game/level/1' && url.searchParams.get('sessionId') === session.id)
   })
 
   test('a taken username shows the server\'s message and keeps what was typed', async ({ page, allowConsoleError }) => {
@@ -220,6 +244,7 @@ test.describe('register', () => {
     failSessionLoad = false
     await page.getByRole('button', { name: 'Continue' }).click()
     await expect(page).toHaveURL(url => url.pathname === '/game-room')
+    await expect(page.getByText('Account created successfully').first()).toBeVisible()
     expect(posts).toEqual(['POST'])
   })
 })

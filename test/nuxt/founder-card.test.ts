@@ -44,6 +44,12 @@ async function save(wrapper: Awaited<ReturnType<typeof mountCard>>) {
   await vi.waitFor(() => expect(toasts.length).toBe(count + 1))
 }
 
+/** The label of the answer a choice box shows. */
+function shown(wrapper: Awaited<ReturnType<typeof mountCard>>, field: string): string {
+  const select = wrapper.get(`[data-testid="founder-card-${field}"]`).element as HTMLSelectElement
+  return select.selectedOptions[0]?.text.trim() ?? ''
+}
+
 async function mountCard() {
   const wrapper = await mountSuspended(GameFounderCard)
   await flushPromises()
@@ -64,7 +70,8 @@ describe('GameFounderCard', () => {
     const wrapper = await mountCard()
     expect(wrapper.get('[data-testid="founder-card-completion"]').text()).toBe('71% complete')
     expect(wrapper.get('[data-testid="founder-card-reward"]').text()).toBe('100% = bonus Streak Shield')
-    expect(wrapper.get('[data-testid="founder-card-educationLevel"]').text()).toContain('O-Level (Form 1-4)')
+    expect(shown(wrapper, 'educationLevel')).toBe('O-Level (Form 1-4)')
+    expect(shown(wrapper, 'disability')).toBe('Choose')
 
     await save(wrapper)
     // Unanswered fields go as null, and a field the server added comes back unchanged.
@@ -73,10 +80,10 @@ describe('GameFounderCard', () => {
     expect(levelComplete).not.toHaveBeenCalled()
   })
 
-  it('relabels the class level for the Cambridge curriculum and keeps the chosen level', async () => {
-    loadReply = () => ({ card: { ...savedCard, curriculum: 'cambridge' }, rewarded: false })
+  it('relabels the class level when the curriculum changes and keeps the chosen level', async () => {
     const wrapper = await mountCard()
-    expect(wrapper.get('[data-testid="founder-card-educationLevel"]').text()).toContain('IGCSE / O-Level')
+    await wrapper.get('[data-testid="founder-card-curriculum"]').setValue('cambridge')
+    expect(shown(wrapper, 'educationLevel')).toBe('IGCSE / O-Level')
     await save(wrapper)
     expect(puts[0]).toMatchObject({ curriculum: 'cambridge', educationLevel: 'o_level' })
   })

@@ -327,19 +327,21 @@ describe('hints and automatic answers', () => {
 })
 
 describe('who may ask', () => {
-  const requests: Array<[string, 'get' | 'post', (sessionId: string) => string, (sessionId: string) => unknown]> = [
-    ['state', 'get', id => `/api/game/state?sessionId=${id}`, () => undefined],
-    ['question', 'post', () => '/api/ai/generate-question', sessionId => ({ sessionId, questionNumber: 1 })],
-    ['generated answer', 'post', () => '/api/ai/answer', sessionId => ({ sessionId, questionId: 'ai-1', selectedOptionId: 'ai-1-a' })],
-    ['bank answer', 'post', () => '/api/questions/answer', sessionId => ({ sessionId, questionId: 'bank-1-02', answerId: 'bank-1-02-a' })],
-    ['save', 'post', () => '/api/game/save', sessionId => ({ sessionId, capital: 1, trust: 1, score: 1, currentLevel: '2', isCompleted: false })],
-    ['assist', 'post', () => '/api/game/assist', sessionId => ({ sessionId, questionId: 'ai-1', assistType: 'hint' })],
-    ['team status', 'get', id => `/api/game/team/status?sessionId=${id}`, () => undefined],
-    ['hire', 'post', () => '/api/game/team/hire', sessionId => ({ sessionId, memberType: 'coo' })],
-    ['team assist', 'post', () => '/api/game/team/assist', sessionId => ({ sessionId, questionId: 'ai-1', memberType: 'coo' })],
+  // The state request refuses another account's game outright (403), so that a stored
+  // pointer to it is dropped; the others do not tell it from a missing game (404).
+  const requests: Array<[string, 'get' | 'post', (sessionId: string) => string, (sessionId: string) => unknown, number]> = [
+    ['state', 'get', id => `/api/game/state?sessionId=${id}`, () => undefined, 403],
+    ['question', 'post', () => '/api/ai/generate-question', sessionId => ({ sessionId, questionNumber: 1 }), 404],
+    ['generated answer', 'post', () => '/api/ai/answer', sessionId => ({ sessionId, questionId: 'ai-1', selectedOptionId: 'ai-1-a' }), 404],
+    ['bank answer', 'post', () => '/api/questions/answer', sessionId => ({ sessionId, questionId: 'bank-1-02', answerId: 'bank-1-02-a' }), 404],
+    ['save', 'post', () => '/api/game/save', sessionId => ({ sessionId, capital: 1, trust: 1, score: 1, currentLevel: '2', isCompleted: false }), 404],
+    ['assist', 'post', () => '/api/game/assist', sessionId => ({ sessionId, questionId: 'ai-1', assistType: 'hint' }), 404],
+    ['team status', 'get', id => `/api/game/team/status?sessionId=${id}`, () => undefined, 404],
+    ['hire', 'post', () => '/api/game/team/hire', sessionId => ({ sessionId, memberType: 'coo' }), 404],
+    ['team assist', 'post', () => '/api/game/team/assist', sessionId => ({ sessionId, questionId: 'ai-1', memberType: 'coo' }), 404],
   ]
 
-  test.each(requests)('%s: 401 without a session cookie, 404 for another account\'s game', async (_name, method, path, body) => {
+  test.each(requests)('%s: 401 without a session cookie, %i for another account\'s game', async (_name, method, path, body, foreignStatus) => {
     const sessionId = await startGame(player)
     await question(player, sessionId, 1)
 
@@ -350,7 +352,7 @@ describe('who may ask', () => {
 
     await stranger.signInAsGuest()
     const foreign = method === 'get' ? await stranger.get(path(sessionId)) : await stranger.post(path(sessionId), body(sessionId))
-    expect(foreign.status).toBe(404)
+    expect(foreign.status).toBe(foreignStatus)
     expect(foreign.body.message).toEqual(expect.any(String))
     const unknown = method === 'get' ? await player.get(path('game-404')) : await player.post(path('game-404'), body('game-404'))
     expect(unknown.status).toBe(404)

@@ -1,0 +1,51 @@
+import type { GameStateReply } from '~/types/game'
+import { apiAddress, apiBase, apiCredentials } from '~/utils/game-api'
+
+interface ApiOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  body?: Record<string, unknown>
+  query?: Record<string, unknown>
+}
+
+/**
+ * The game room's small request client: every path goes to the configured `apiBaseUrl`
+ * (none by default, so requests stay on the site's own origin), with the browser's cookies.
+ * Failures reach the caller unchanged. The game room calls only `getGameState`; the other
+ * operations mirror the server's requests for callers that need another origin.
+ */
+export function useGameApi() {
+  const base = apiBase(useRuntimeConfig().public.apiBaseUrl)
+  const session = useAccountSession()
+
+  function apiFetch<T>(path: string, options: ApiOptions = {}): Promise<T> {
+    return $fetch<T>(apiAddress(base, path), { ...options, credentials: apiCredentials(base) })
+  }
+
+  const post = <T = unknown>(path: string) => (body: Record<string, unknown>) => apiFetch<T>(path, { method: 'POST', body })
+
+  return {
+    apiFetch,
+    getGameState: (sessionId: string) => apiFetch<GameStateReply>('/api/game/state', { query: { sessionId } }),
+    login: post('/api/auth/login'),
+    register: post('/api/auth/register'),
+    async fetchSessionUser() {
+      await session.fetch()
+      return session.user.value ?? null
+    },
+    getProfile: () => apiFetch('/api/auth/profile'),
+    getGameRoomState: () => apiFetch('/api/game/room-state'),
+    getActiveGame: () => apiFetch<GameStateReply>('/api/game/active'),
+    getActiveGameSession: () => apiFetch<GameStateReply>('/api/game/active'),
+    startNewGame: post('/api/game/start-new'),
+    startGame: post('/api/game/start-new'),
+    startOrResumeGame: post('/api/game/start'),
+    getGameSessions: () => apiFetch('/api/game/sessions'),
+    loadSessions: () => apiFetch('/api/game/sessions'),
+    generateQuestion: post('/api/ai/generate-question'),
+    submitAnswer: post('/api/ai/answer'),
+    submitStaticAnswer: post('/api/questions/answer'),
+    saveGame: post('/api/game/save'),
+    getResults: (sessionId: string) => apiFetch('/api/game/results', { query: { sessionId } }),
+    getLeaderboard: (query: Record<string, unknown>) => apiFetch('/api/leaderboard', { query }),
+  }
+}

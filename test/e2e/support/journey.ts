@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { answerKey } from './game'
+
+export const POINTER_KEY = 'rizeze.game.latest-session'
+
+export interface StoredPointer {
+  sessionId: string
+  level: string
+  path: string
+  savedAt: number
+}
+
+/** Stores a latest-session pointer on the open page, as the game pages would have left it. */
+export async function storePointer(page: Page, sessionId: string, level = '2') {
+  await page.evaluate(([key, pointer]) => window.localStorage.setItem(key, pointer), [
+    POINTER_KEY,
+    JSON.stringify({ sessionId, level, path: `/game/level/${level}?sessionId=${encodeURIComponent(sessionId)}`, savedAt: Date.now() }),
+  ] as const)
+}
+
+export async function storedPointer(page: Page): Promise<StoredPointer | null> {
+  const text = await page.evaluate(key => window.localStorage.getItem(key), POINTER_KEY)
+  return text ? JSON.parse(text) as StoredPointer : null
+}
+
+/** The next start replies of this browser's account carry `nextPath` in place of the game's own. */
+export async function setStartNextPath(page: Page, nextPath: unknown) {
+  const reply = await page.request.post('/__stand-in/start-next-path', { data: { nextPath } })
+  if (!reply.ok()) throw new Error(`Next-path switch failed: ${reply.status()}`)
+}
+
+/** Switches the idea review of this browser's account off (503) or on again. */
+export async function setIdeaReview(page: Page, available: boolean) {
+  const reply = await page.request.post('/__stand-in/idea-review', { data: { available } })
+  if (!reply.ok()) throw new Error(`Idea review switch failed: ${reply.status()}`)
+}
+
+/** Answers question 1 of a game right through the JSON interface: a score, and today's streak. */
+export async function scoreOnce(page: Page, sessionId: string) {
+  const served = await (await page.request.post('/api/ai/generate-question', { data: { sessionId, questionNumber: 1 } })).json() as { question: { id: string } }
+  const key = await answerKey(page, sessionId, served.question.id)
+  const reply = await page.request.post('/api/ai/answer', { data: { sessionId, questionId: served.question.id, selectedOptionId: key.correctOptionId } })
+  expect(reply.ok()).toBe(true)
+}
+
+/** Counts the browser's requests to a JSON path, with their query. */
+export function recordRequests(page: Page, path: string) {
+  const seen: URLSearchParams[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === path) seen.push(url.searchParams)
+  })
+  return seen
+}

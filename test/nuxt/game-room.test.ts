@@ -1,0 +1,145 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
+import { defineComponent, h, ref } from 'vue'
+import { useGameRoom } from '~/composables/useGameRoom'
+import { LATEST_SESSION_KEY } from '~/utils/latest-session'
+
+const { navigate, clearSession, schedule, cancel, loggedIn } = vi.hoisted(() => ({
+  navigate: vi.fn(async () => {}),
+  clearSession: vi.fn(async () => {}),
+  schedule: vi.fn(async () => {}),
+  cancel: vi.fn(async () => {}),
+  loggedIn: { value: true },
+}))
+
+mockNuxtImport('navigateTo', () => navigate)
+mockNuxtImport('useStreakReminder', () => () => ({ scheduleStreakReminder: schedule, cancelStreakReminder: cancel }))
+mockNuxtImport('useAccountSession', () => () => ({
+  user: ref({ id: 'u-1', username: 'amani', avatarUrl: null, isGuest: false }),
+  loggedIn: { get value() { return loggedIn.value } },
+  clear: async () => {
+    loggedIn.value = false
+    await clearSession()
+  },
+}))
+
+/** A reply the test hands out when it chooses to. */
+function held<T>() {
+  let release!: (value: T) => void
+  const promise = new Promise<T>(resolve => (release = resolve))
+  return { promise, release }
+}
+
+let streakReply = held<Record<string, unknown>>()
+let stateReply = held<Record<string, unknown>>()
+
+registerEndpoint('/api/game/room-state', () => ({ totalSessions: 2, completedSessionCount: 2, canLoad: true, continueSession: null }))
+registerEndpoint('/api/game/streak', () => streakReply.promise)
+registerEndpoint('/api/leaderboard', () => ({ entries: [], viewer: null }))
+registerEndpoint('/api/profile/founder-card', () => ({ completion: 100 }))
+registerEndpoint('/api/game/state', () => stateReply.promise)
+
+async function mountRoom() {
+  let room!: ReturnType<typeof useGameRoom>
+  const wrapper = await mountSuspended(defineComponent({
+    setup() {
+      room = useGameRoom()
+      return () => h('div')
+    },
+  }))
+  await flushPromises()
+  mounted = wrapper
+  return { wrapper, room }
+}
+
+let mounted: { unmount: () => void } | null = null
+
+// The first mount of a file starts the whole application, which takes seconds on a busy
+// machine; it is done here, so that each test times only its own work.
+beforeAll(async () => {
+  const warm = await mountSuspended(defineComponent({ setup: () => () => h('div') }))
+  warm.unmount()
+}, 60_000)
+
+afterEach(() => {
+  mounted?.unmount()
+  mounted = null
+})
+
+beforeEach(() => {
+  navigate.mockClear()
+  clearSession.mockClear()
+  schedule.mockClear()
+  cancel.mockClear()
+  loggedIn.value = true
+  streakReply = held()
+  stateReply = held()
+  localStorage.clear()
+})
+
+describe('the game room and its late replies', () => {
+  it('sets the reminder from each streak reply', async () => {
+    const { room } = await mountRoom()
+    streakReply.release({ currentStreak: 3, playedToday: true, shieldsAvailable: 0 })
+    await vi.waitFor(() => expect(room.streak.value).toMatchObject({ currentStreak: 3 }))
+    expect(schedule).toHaveBeenCalledWith(3)
+  })
+
+  it('logout cancels the reminder before ending the session, and a streak reply after it sets none', async () => {
+    const order: string[] = []
+    cancel.mockImplementation(async () => {
+      order.push('cancel')
+    })
+    clearSession.mockImplementation(async () => {
+      order.push('clear')
+    })
+    const { room } = await mountRoom()
+    await room.logout()
+    expect(order).toEqual(['cancel', 'clear'])
+    expect(navigate).toHaveBeenCalledWith('/login')
+
+    streakReply.release({ currentStreak: 5, playedToday: false, shieldsAvailable: 1 })
+    await vi.waitFor(() => expect(room.streak.value).toMatchObject({ currentStreak: 5 }))
+    expect(schedule).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['another menu action', (room: ReturnType<typeof useGameRoom>) => room.runAction('start-new')],
+    ['logout', (room: ReturnType<typeof useGameRoom>) => room.logout()],
+  ])('drops a resume check answered after %s: no pointer written, no move', async (_case, act) => {
+    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now() }))
+    const { room } = await mountRoom()
+    expect(room.showResume.value).toBe(true)
+    const resuming = room.resumeLastGame()
+    await act(room)
+    navigate.mockClear()
+    stateReply.release({ session: { id: 'game-5', currentLevel: 4, isCompleted: false, isGameOver: false } })
+    await resuming
+    expect(navigate).not.toHaveBeenCalled()
+    expect(JSON.parse(localStorage.getItem(LATEST_SESSION_KEY)!)).toMatchObject({ sessionId: 'game-5', level: '2' })
+    expect(room.resuming.value).toBe(false)
+  })
+
+  it('drops a resume check answered after the learner left the page', async () => {
+    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now() }))
+    const { room, wrapper } = await mountRoom()
+    const resuming = room.resumeLastGame()
+    wrapper.unmount()
+    mounted = null
+    stateReply.release({ session: { id: 'game-5', currentLevel: 4, isCompleted: true, isGameOver: false } })
+    await resuming
+    expect(navigate).not.toHaveBeenCalled()
+    expect(localStorage.getItem(LATEST_SESSION_KEY)).not.toBeNull()
+  })
+
+  it('a resume check answered in time keeps the game and opens its page', async () => {
+    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now() }))
+    const { room } = await mountRoom()
+    const resuming = room.resumeLastGame()
+    stateReply.release({ session: { id: 'game-5', currentLevel: '4', isCompleted: false, isGameOver: false } })
+    await resuming
+    expect(navigate).toHaveBeenCalledWith('/game/level/4?sessionId=game-5')
+    expect(JSON.parse(localStorage.getItem(LATEST_SESSION_KEY)!)).toMatchObject({ sessionId: 'game-5', level: '4' })
+  })
+})
