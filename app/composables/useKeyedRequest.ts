@@ -5,17 +5,17 @@ export interface KeyedRequest<T> {
   refresh: () => Promise<void>
 }
 
+// The number of the newest load of each key. Counted per key, not per caller: a page set
+// up again (visited twice) shares the key's state with its earlier visit, whose slower
+// reply must not overwrite the newer one.
+const newestLoad = new Map<string, number>()
+
 /**
  * Keyed data loaded in the background when a page sets it up, with its pending flag, last
  * failure and a refresh; while no reply is held, the data is the default. The framework's
  * own keyed data would serve, but its code would then join every page's first load, the
  * level page's included.
  */
-// The number of the newest load of each key. Counted per key, not per caller: a page set
-// up again (visited twice) shares the key's state with its earlier visit, whose slower
-// reply must not overwrite the newer one.
-const newestLoad = new Map<string, number>()
-
 export function useKeyedRequest<T>(key: string, load: () => Promise<T>, options: { default: () => T }): KeyedRequest<T> {
   const data = useState<T>(`${key}:data`, options.default)
   const pending = useState<boolean>(`${key}:pending`, () => false)
