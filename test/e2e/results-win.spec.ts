@@ -151,7 +151,7 @@ test.describe('the results page', () => {
 
   test('a very long username shows whole on a phone', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 })
-    const { username } = await registerLearner(page, { username: `founder-${'x'.repeat(60)}-${Date.now().toString(36)}` })
+    const { username } = await registerLearner(page, { username: `founder-${'w'.repeat(40)}-${Date.now().toString(36)}` })
     const sessionId = await startOwnGame(page, 'Bike repair corner')
     await page.goto(`/game/results?sessionId=${sessionId}`)
     const name = page.getByTestId('results-page').getByText(username, { exact: true })
