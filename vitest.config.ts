@@ -11,7 +11,9 @@ export default defineConfig({
         test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'node' },
       },
       await defineVitestProject({
-        test: { name: 'nuxt', include: ['test/nuxt/**/*.test.ts'], environment: 'nuxt' },
+        // The framework's test app starts in a hook of its own, which takes longer than the
+        // default ten seconds on a busy machine.
+        test: { name: 'nuxt', include: ['test/nuxt/**/*.test.ts'], environment: 'nuxt', hookTimeout: 60_000 },
       }),
     ],
   },
