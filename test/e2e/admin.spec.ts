@@ -155,6 +155,38 @@ test.describe('the administration', () => {
     await context.close()
   })
 
+  test('an effect off its step keeps the question from being sent, with the field\'s own notice', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(422))
+    await page.goto('/admin/questions/new')
+    await page.getByLabel('Question Type').fill('step_check')
+    await page.getByLabel('Question Text').fill('Which price should the stall ask?')
+    const answers = page.getByTestId('answer-panel')
+    await answers.nth(0).getByLabel('Answer Text').fill('Ask the shoppers')
+    await answers.nth(1).getByLabel('Answer Text').fill('Guess')
+    // Nothing reaches the stand-in's bank: the one create that passes is answered here.
+    const sent: unknown[] = []
+    await page.route('**/api/admin/questions', route => route.request().method() === 'POST'
+      ? (sent.push(route.request().postDataJSON()), route.fulfill({ status: 422, json: { message: 'Checked, not stored.' } }))
+      : route.continue())
+
+    const first = answers.nth(0)
+    for (const [label, value] of [['Trust Effect', '1.5'], ['Score Effect', '-2.25'], ['Capital Effect', '10.005']] as const) {
+      await first.getByLabel(label).fill(value)
+      await page.getByRole('button', { name: 'Create Question' }).click()
+      expect(await first.getByLabel(label).evaluate(input => (input as HTMLInputElement).validity.stepMismatch), label).toBe(true)
+      await first.getByLabel(label).fill('0')
+    }
+    expect(sent).toEqual([])
+
+    await first.getByLabel('Capital Effect').fill('-12.34')
+    await first.getByLabel('Trust Effect').fill('-3')
+    await first.getByLabel('Score Effect').fill('15')
+    await page.getByRole('button', { name: 'Create Question' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Checked, not stored.')
+    expect(sent).toHaveLength(1)
+    expect((sent[0] as { answers: { capitalEffect: number, trustEffect: number, scoreEffect: number }[] }).answers[0]).toMatchObject({ capitalEffect: -12.34, trustEffect: -3, scoreEffect: 15 })
+  })
+
   test('a failed edit keeps what was typed and shows the server\'s message; the next save goes through', async ({ page, allowConsoleError }) => {
     allowConsoleError(failedResource(409))
     const type = unique('edit_check').replace('-', '_')
