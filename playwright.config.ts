@@ -14,6 +14,9 @@ export default defineConfig({
   globalSetup: './test/e2e/support/global-setup.ts',
   use: {
     baseURL: process.env.RIZEZE_BASE_URL,
+    // A page the offline cache's worker controls sends its requests through the worker,
+    // where the tests' routes no longer see them; the specs of the worker allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

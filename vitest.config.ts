@@ -11,8 +11,8 @@ export default defineConfig({
         test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'node' },
       },
       await defineVitestProject({
-        // The framework's test app starts in a hook of its own, which takes longer than the
-        // default ten seconds on a busy machine.
+        // Each file starts the framework's app in a hook; on a busy machine that takes longer
+        // than the default 10 s, and the files then fail before any of their tests runs.
         test: { name: 'nuxt', include: ['test/nuxt/**/*.test.ts'], environment: 'nuxt', hookTimeout: 60_000 },
       }),
     ],

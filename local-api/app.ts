@@ -1,5 +1,4 @@
 import { H3 } from 'h3'
-import { fileURLToPath } from 'node:url'
 import { registerAccountRoutes } from './account.ts'
 import { registerAdminRoutes } from './admin.ts'
 import { registerAdminQuestionRoutes } from './admin-questions.ts'
@@ -21,10 +20,16 @@ import { registerFounderCardRoutes } from './founder-card.ts'
 import { registerRoomRoutes } from './room.ts'
 import { registerLeaderboardRoutes } from './leaderboard.ts'
 import { PLAY_PAGE } from './play-page.ts'
+import { standInFile } from './files.ts'
 
 export interface StandInOptions {
   /** The generated site to serve; without one only the JSON interface answers. */
   siteDir?: string
+  /**
+   * The test controls under "/__stand-in/" (on unless switched off): the server switches
+   * them off unless it listens on a loopback address.
+   */
+  testControls?: boolean
 }
 
 export interface StandIn {
@@ -95,20 +100,25 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAdminQuestionRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
-  app.post('/__stand-in/reset', () => {
-    standIn.reset()
-    return { success: true }
-  })
-  registerGameControls(app, store, games, controls)
-  registerStaticControls(app, standIn.staticFiles)
-  app.get('/__stand-in/play', (event) => {
-    event.res.headers.set('content-type', 'text/html; charset=utf-8')
-    return PLAY_PAGE
-  })
+  if (options.testControls ?? true) {
+    app.post('/__stand-in/reset', () => {
+      standIn.reset()
+      return { success: true }
+    })
+    registerGameControls(app, store, games, controls)
+    registerStaticControls(app, standIn.staticFiles)
+    app.get('/__stand-in/play', (event) => {
+      event.res.headers.set('content-type', 'text/html; charset=utf-8')
+      return PLAY_PAGE
+    })
+  }
+  else {
+    app.all('/__stand-in/**', () => fail(403, 'The test controls answer only on a loopback address.'))
+  }
 
   app.all('/api/**', () => fail(404, 'No such request.'))
 
-  const media = createStaticHandler(fileURLToPath(new URL('./media', import.meta.url)), { spaFallback: false, controls: standIn.staticFiles })
+  const media = createStaticHandler(standInFile('media'), { spaFallback: false, controls: standIn.staticFiles })
   app.get('/media/**', event => media(event.req, new URL(event.req.url).pathname.slice('/media'.length)))
 
   if (options.siteDir) {

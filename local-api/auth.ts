@@ -1,10 +1,13 @@
 import type { H3, H3Event } from 'h3'
+import { randomBytes } from 'node:crypto'
 import { deleteCookie, getCookie, setCookie } from 'h3'
 import type { Account, Store } from './store.ts'
 import { hashPassword, publicUser, verifyPassword } from './store.ts'
 import { ApiFailure, readObject, text } from './http.ts'
 
 export const SESSION_COOKIE = 'rizeze_session'
+/** A hash no password matches, checked in place of a missing account's. */
+const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('base64'))
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function startSession(event: H3Event, store: Store, account: Account) {
@@ -15,6 +18,11 @@ function startSession(event: H3Event, store: Store, account: Account) {
     path: '/',
     secure: new URL(event.req.url).protocol === 'https:',
   })
+}
+
+function endSession(event: H3Event, store: Store) {
+  const token = getCookie(event, SESSION_COOKIE)
+  if (token) store.sessions.delete(token)
 }
 
 /** The signed-in account of a request, or none. */
@@ -41,12 +49,18 @@ export function requireAdmin(event: H3Event, store: Store): Account {
   return account
 }
 
+// Field lengths a real account service keeps to; a long password is also a long hash to compute.
+const NAME_MAX = 100
+const USERNAME_MAX = 64
+const PASSWORD_MAX = 200
+const EMAIL_MAX = 254
+
 function registrationFields(body: Record<string, unknown>) {
-  const firstName = text(body, 'firstName', { min: 1 })!
-  const lastName = text(body, 'lastName', { min: 1 })!
-  const username = text(body, 'username', { min: 2 })!
-  const password = text(body, 'password', { min: 6 })!
-  const email = text(body, 'email', { optional: true })?.trim() || null
+  const firstName = text(body, 'firstName', { min: 1, max: NAME_MAX })!
+  const lastName = text(body, 'lastName', { min: 1, max: NAME_MAX })!
+  const username = text(body, 'username', { min: 2, max: USERNAME_MAX })!
+  const password = text(body, 'password', { min: 6, max: PASSWORD_MAX })!
+  const email = text(body, 'email', { optional: true, max: EMAIL_MAX })?.trim() || null
   if (email !== null && !EMAIL.test(email)) throw new ApiFailure(400, 'email must be an e-mail address.')
   return { firstName, lastName, username, password, email }
 }
@@ -58,8 +72,7 @@ export function registerAuthRoutes(app: H3, store: Store) {
   })
 
   app.delete('/api/auth/session', (event) => {
-    const token = getCookie(event, SESSION_COOKIE)
-    if (token) store.sessions.delete(token)
+    endSession(event, store)
     deleteCookie(event, SESSION_COOKIE, { path: '/' })
     return { success: true }
   })
@@ -73,14 +86,16 @@ export function registerAuthRoutes(app: H3, store: Store) {
 
   app.post('/api/auth/login', async (event) => {
     const body = await readObject(event)
-    const username = text(body, 'username', { min: 1 })!
-    const password = text(body, 'password', { min: 1 })!
+    const username = text(body, 'username', { min: 1, max: USERNAME_MAX })!
+    const password = text(body, 'password', { min: 1, max: PASSWORD_MAX })!
     const account = store.findByUsername(username)
-    if (!account || account.isGuest || !verifyPassword(password, account.passwordHash)) {
-      throw new ApiFailure(401, 'Wrong username or password.')
-    }
-    startSession(event, store, account)
-    return { user: publicUser(account) }
+    // An unknown name costs the same hash as a wrong password, so the time of the reply
+    // does not tell which names exist.
+    const known = account && !account.isGuest ? account : undefined
+    const matches = verifyPassword(password, known?.passwordHash ?? UNKNOWN_ACCOUNT_HASH)
+    if (!known || !matches) throw new ApiFailure(401, 'Wrong username or password.')
+    startSession(event, store, known)
+    return { user: publicUser(known) }
   })
 
   app.post('/api/auth/register', async (event) => {
@@ -102,6 +117,9 @@ export function registerAuthRoutes(app: H3, store: Store) {
     const { password, ...rest } = fields
     // The guest's games, streak and badges stay on the same account record.
     Object.assign(account, rest, { passwordHash: hashPassword(password), isGuest: false })
+    // A new kind of account gets a new session: a token known from the guest's days ends.
+    endSession(event, store)
+    startSession(event, store, account)
     return { user: publicUser(account) }
   })
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { GlossaryEntry } from '../app/types/game.ts'
+import { standInFile } from './files.ts'
 
 export interface BankGlossary extends GlossaryEntry {
   explanation: string | null
@@ -40,7 +41,7 @@ export interface BankQuestion {
 export type QuestionBank = Record<number, BankQuestion[]>
 
 export function loadQuestionBank(): QuestionBank {
-  const file = new URL('./fixtures/question-bank.json', import.meta.url)
+  const file = standInFile('fixtures/question-bank.json')
   const raw = JSON.parse(readFileSync(file, 'utf8')) as { levels: Record<string, Omit<BankQuestion, 'createdAt'>[]> }
   const bank: QuestionBank = {}
   const entries = Object.entries(raw.levels).sort(([a], [b]) => Number(a) - Number(b))

@@ -1,11 +1,11 @@
 import type { H3, H3Event } from 'h3'
-import { getQuery, readBody } from 'h3'
+import { getQuery } from 'h3'
 import type { AssistType } from '../app/types/game.ts'
 import { requireAccount, sessionAccount } from './auth.ts'
 import { correctAnswer } from './bank.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
 import { LAST_LEVEL, applyChange, assertPlayable, emptyRound, gameState, levelProgress, optionIdOf, publicQuestion, publicSession } from './game-store.ts'
-import { ApiFailure, readObject, text } from './http.ts'
+import { ApiFailure, readJson, readObject, text } from './http.ts'
 import type { Store } from './store.ts'
 
 export const HINT_COST = { capital: 50, score: 25 }
@@ -111,7 +111,7 @@ export function setLevel(game: GameRecord, level: number): void {
 
 /** The body's startup idea, trimmed, once the idea review lets it through for this account. */
 export function reviewedIdea(body: Record<string, unknown>, controls: StartControls, accountId: string): string {
-  const idea = text(body, 'startupIdea')!.trim()
+  const idea = text(body, 'startupIdea', { max: 500 })!.trim()
   if (!idea) throw new ApiFailure(400, 'Startup idea is required to start a new game.')
   if (controls.reviewDown.has(accountId)) throw new ApiFailure(503, 'The idea review service is temporarily unavailable.')
   const unsafe = UNSAFE_TOPICS.find(topic => topic.pattern.test(idea))
@@ -235,13 +235,7 @@ export function registerGameRoutes(app: H3, store: Store, games: GameStore, cont
   })
 
   app.post('/api/analytics/game-event', async (event) => {
-    let body: unknown
-    try {
-      body = await readBody(event)
-    }
-    catch {
-      throw new ApiFailure(400, 'The request body is not valid JSON.')
-    }
+    const body = await readJson(event)
     // Events of a page whose login just expired are kept too, without an account.
     games.analytics.push({ accountId: sessionAccount(event, store)?.id ?? null, receivedAt: games.now().toISOString(), body: body ?? null })
     return { ok: true }

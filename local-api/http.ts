@@ -1,5 +1,4 @@
 import type { H3Event } from 'h3'
-import { readBody } from 'h3'
 
 /** The error body every failure of the stand-in carries, with any fields of its own after them. */
 export function fail(statusCode: number, message: string, extra: Record<string, unknown> = {}): Response {
@@ -17,21 +16,46 @@ export class ApiFailure extends Error {
   }
 }
 
-/** A JSON object body, or a 400 failure. */
-export async function readObject(event: H3Event): Promise<Record<string, unknown>> {
-  let body: unknown
+/** The largest request body the stand-in reads, in bytes. */
+export const BODY_LIMIT_BYTES = 64 * 1024
+/** The longest text field it takes, in characters, unless a field says otherwise. */
+export const TEXT_LIMIT = 2000
+
+function isJson(contentType: string): boolean {
+  const type = contentType.split(';')[0]!.trim().toLowerCase()
+  return type === 'application/json' || type.endsWith('+json')
+}
+
+/**
+ * A JSON body, as the real server takes it: JSON only (a form that another site posts is
+ * refused, so it cannot sign a browser in or act for it), within the size limit. A request
+ * without a body reads as undefined.
+ */
+export async function readJson(event: H3Event): Promise<unknown> {
+  const contentType = event.req.headers.get('content-type') ?? ''
+  if (contentType && !isJson(contentType)) throw new ApiFailure(415, 'The request body must be JSON.')
+  const declared = Number(event.req.headers.get('content-length') ?? 0)
+  if (declared > BODY_LIMIT_BYTES) throw new ApiFailure(413, 'The request body is too large.')
+  const raw = await event.req.text()
+  if (Buffer.byteLength(raw) > BODY_LIMIT_BYTES) throw new ApiFailure(413, 'The request body is too large.')
+  if (raw.trim() === '') return undefined
   try {
-    body = await readBody(event)
+    return JSON.parse(raw)
   }
   catch {
     throw new ApiFailure(400, 'The request body is not valid JSON.')
   }
+}
+
+/** A JSON object body, or a 400 failure. */
+export async function readObject(event: H3Event): Promise<Record<string, unknown>> {
+  const body = await readJson(event)
   if (body === undefined || body === null || body === '') return {}
   if (typeof body !== 'object' || Array.isArray(body)) throw new ApiFailure(400, 'The request body must be a JSON object.')
   return body as Record<string, unknown>
 }
 
-export function text(body: Record<string, unknown>, key: string, options: { min?: number, optional?: boolean } = {}): string | undefined {
+export function text(body: Record<string, unknown>, key: string, options: { min?: number, max?: number, optional?: boolean } = {}): string | undefined {
   const value = body[key]
   if (value === undefined || value === null) {
     if (options.optional) return undefined
@@ -39,5 +63,7 @@ export function text(body: Record<string, unknown>, key: string, options: { min?
   }
   if (typeof value !== 'string') throw new ApiFailure(400, `${key} must be text.`)
   if (options.min !== undefined && value.length < options.min) throw new ApiFailure(400, `${key} must be at least ${options.min} characters.`)
+  const max = options.max ?? TEXT_LIMIT
+  if (value.length > max) throw new ApiFailure(400, `${key} must be at most ${max} characters.`)
   return value
 }

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import type { LeaderboardEntry } from '../app/types/leaderboard.ts'
 import { sessionAccount } from './auth.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
+import { standInFile } from './files.ts'
 import { ApiFailure } from './http.ts'
 import type { Store } from './store.ts'
 
@@ -25,7 +26,7 @@ const DEFAULT_LIMIT = 30
 const MAX_LIMIT = 50
 
 export function loadSeedPlayers(): SeedPlayer[] {
-  const file = new URL('./fixtures/leaderboard.json', import.meta.url)
+  const file = standInFile('fixtures/leaderboard.json')
   return (JSON.parse(readFileSync(file, 'utf8')) as { players: SeedPlayer[] }).players
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { standInFile } from './files.ts'
 
 export interface Account {
   id: string
@@ -84,7 +85,7 @@ export class Store {
 }
 
 export function loadSeedAccounts(): SeedAccount[] {
-  const file = new URL('./fixtures/accounts.json', import.meta.url)
+  const file = standInFile('fixtures/accounts.json')
   return (JSON.parse(readFileSync(file, 'utf8')) as { accounts: SeedAccount[] }).accounts
 }
 

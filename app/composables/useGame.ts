@@ -1,3 +1,4 @@
+import type { ZodMiniType } from 'zod/mini'
 import type {
   AnswerResult,
   AssistReply,
@@ -14,10 +15,54 @@ import type {
   TeamAssistReply,
   TeamStatusReply,
 } from '~/types/game'
+import {
+  UNREADABLE_REPLY_TEXT,
+  answerReplySchema,
+  autoAnswerReplySchema,
+  hintReplySchema,
+  hireReplySchema,
+  questionReplySchema,
+  saveReplySchema,
+  startReplySchema,
+  stateReplySchema,
+  teamAssistReplySchema,
+  teamStatusReplySchema,
+} from '~/utils/game-replies'
 
-// Pending question requests by question key, for the whole application: a prefetch and a
-// later request for the same question share one request.
+/**
+ * What a request of `useGame` came to. A caller decides from this record, not from the
+ * shared `error` slot, which the next request of any page clears.
+ */
+export type GameOutcome<T> =
+  | { ok: true, value: T }
+  | {
+    ok: false
+    message: string
+    status: number | null
+    /** "unreadable": the server answered, but with a reply that does not fit; "cancelled": the caller's signal ended it. */
+    reason: 'failed' | 'unreadable' | 'cancelled'
+  }
+
+export interface GameRequestOptions {
+  /** Ends the request for a caller that has gone (a page that unmounted): it then writes nothing. */
+  signal?: AbortSignal
+}
+
+type Figures = Partial<GameState>
+const ALL_FIELDS = ['capital', 'trust', 'score', 'isGameOver'] as const
+const FIGURES = ['capital', 'trust', 'score'] as const
+
+// Application-wide, like the shared slots:
+// - pending question requests by cache generation and question key, so that a prefetch and
+//   a later request for the same question share one request;
+// - the generation of the question cache, raised whenever it is emptied: a question asked
+//   for an emptied cache belongs to a round that is over and is never stored;
+// - the order in which figure-carrying requests were sent, and the latest one whose
+//   figures reached the session: a reply older than that one never puts its figures back.
 const inFlight = new Map<string, Promise<Question | null>>()
+let cacheGeneration = 0
+let figuresSent = 0
+let figuresApplied = 0
 
 function questionKey(sessionId: string, questionNumber: number) {
   return `${sessionId}:${questionNumber}`
@@ -34,9 +79,27 @@ function validationOf(error: unknown): IdeaValidation | null {
   return validation && typeof validation === 'object' ? validation as IdeaValidation : null
 }
 
+class UnreadableReply extends Error {}
+
+function read<T>(schema: ZodMiniType<T>, reply: unknown): T {
+  const parsed = schema.safeParse(reply ?? {})
+  if (!parsed.success) throw new UnreadableReply(parsed.error.message)
+  return parsed.data
+}
+
+interface FrameOptions {
+  /** The failure's HTTP status goes into the shared `errorStatus`. */
+  recordsStatus: boolean
+  logPrefix?: string
+  signal?: AbortSignal
+  onFailure?: (failure: unknown) => void
+}
+
 /**
  * The one client of the game endpoints. Its state lives in shared slots, so every page
- * sees the same session, question, cache, loading flag and last failure.
+ * sees the same session, question, cache, loading flag and last failure. Each operation
+ * gives what the server sent (or none), and its twin under `attempt` gives the whole
+ * outcome of the request.
  */
 export function useGame() {
   const gameSession = useState<GameSession | null>('game-session', () => null)
@@ -49,101 +112,124 @@ export function useGame() {
   const ideaValidation = useState<IdeaValidation | null>('game-idea-validation', () => null)
 
   /**
-   * The frame every request runs in. Every operation records the failure's status, so an
-   * expired login during a save, power-up or team request can still offer to log in.
+   * The frame every request runs in: the shared loading flag, error and status as every
+   * page reads them, the diagnostic log, and the outcome for the caller.
    */
-  async function request<T>(fallback: string, send: () => Promise<T>, options: { logPrefix?: string, onFailure?: (failure: unknown) => void } = {}): Promise<T | null> {
+  async function frame<T>(fallback: string, send: () => Promise<T>, options: FrameOptions): Promise<GameOutcome<T>> {
     loading.value = true
     error.value = null
-    errorStatus.value = null
+    if (options.recordsStatus) errorStatus.value = null
     try {
-      return await send()
+      const value = await send()
+      if (options.signal?.aborted) return { ok: false, message: '', status: null, reason: 'cancelled' }
+      return { ok: true, value }
     }
     catch (failure) {
-      error.value = failureMessage(failure, fallback)
-      errorStatus.value = failureStatus(failure)
+      if (options.signal?.aborted) return { ok: false, message: '', status: null, reason: 'cancelled' }
+      const unreadable = failure instanceof UnreadableReply
+      const message = unreadable ? UNREADABLE_REPLY_TEXT : failureMessage(failure, fallback)
+      const status = unreadable ? null : failureStatus(failure)
+      error.value = message
+      if (options.recordsStatus) errorStatus.value = status
       options.onFailure?.(failure)
       console.error(`${options.logPrefix ?? ''}${fallback}:`, failure)
-      return null
+      return { ok: false, message, status, reason: unreadable ? 'unreadable' : 'failed' }
     }
     finally {
       loading.value = false
     }
   }
 
-  function mergeGameState(state: Partial<GameState> | null | undefined, fields: readonly (keyof GameState)[]) {
+  function valueOf<T>(outcome: GameOutcome<T>): T | null {
+    return outcome.ok ? outcome.value : null
+  }
+
+  // ------------------------------------------------------------ figures
+
+  /** Takes a place in the order of figure-carrying requests; called as the request is sent. */
+  function nextFiguresTurn() {
+    figuresSent += 1
+    return figuresSent
+  }
+
+  /** A reply's figures may reach the session only when no later request's figures already did. */
+  function takesFigures(turn: number, sessionId: string) {
     const session = gameSession.value
-    if (!state || !session) return
+    if (!session || session.id !== sessionId || turn < figuresApplied) return false
+    figuresApplied = turn
+    return true
+  }
+
+  function mergeGameState(turn: number, sessionId: string, state: Figures, fields: readonly (keyof GameState)[]) {
+    if (!takesFigures(turn, sessionId)) return
+    const session = gameSession.value!
     // The session stays the same record, so everything that shows its fields follows.
     for (const field of fields) {
-      if (state[field] !== undefined && state[field] !== null) (session as unknown as Record<string, unknown>)[field] = state[field]
+      const value = state[field]
+      if (value !== undefined) (session as unknown as Record<string, unknown>)[field] = value
     }
   }
-  const ALL_FIELDS = ['capital', 'trust', 'score', 'isGameOver'] as const
-  const FIGURES = ['capital', 'trust', 'score'] as const
+
+  /** A whole session from the server: taken unless a later request's figures already arrived for it. */
+  function replaceSession(turn: number, session: GameSession) {
+    const current = gameSession.value
+    if (current && current.id === session.id && turn < figuresApplied) return
+    figuresApplied = Math.max(figuresApplied, turn)
+    gameSession.value = session
+  }
+
+  /**
+   * Reads the session's figures again, for a reply that changed them on the server but
+   * carried none. Quiet: it touches neither the loading flag nor the error.
+   */
+  async function refreshFigures(sessionId: string, fields: readonly (keyof GameState)[] = ALL_FIELDS) {
+    const turn = nextFiguresTurn()
+    try {
+      const reply = read(stateReplySchema, await $fetch('/api/game/state', { query: { sessionId } }))
+      if (reply.session) mergeGameState(turn, sessionId, reply.session, fields)
+    }
+    catch (failure) {
+      console.error('[useGame] Failed to refresh the figures:', failure)
+    }
+  }
+
+  function takeFigures(turn: number, sessionId: string, state: Figures | null | undefined, fields: readonly (keyof GameState)[]) {
+    if (state && Object.keys(state).length > 0) mergeGameState(turn, sessionId, state, fields)
+    else void refreshFigures(sessionId, fields)
+  }
+
+  /**
+   * Reads a reply that changes the figures on the server. One that does not fit is a
+   * failure, and the figures are read again, since the server may have charged for it.
+   */
+  function readCharged<T>(schema: ZodMiniType<T>, reply: unknown, sessionId: string): T {
+    try {
+      return read(schema, reply)
+    }
+    catch (failure) {
+      void refreshFigures(sessionId)
+      throw failure
+    }
+  }
+
+  // ------------------------------------------------------------ questions
 
   function fetchQuestion(sessionId: string, questionNumber: number): Promise<Question | null> {
     const key = questionKey(sessionId, questionNumber)
     const cached = questionCache.value[key]
     if (cached) return Promise.resolve(cached)
-    const pending = inFlight.get(key)
+    const flightKey = `${cacheGeneration}|${key}`
+    const pending = inFlight.get(flightKey)
     if (pending) return pending
-    const sent = $fetch<{ question?: Question | null }>('/api/ai/generate-question', {
-      method: 'POST',
-      body: { sessionId, questionNumber },
-    })
-      .then(reply => reply?.question ?? null)
-      .finally(() => inFlight.delete(key))
-    inFlight.set(key, sent)
+    const sent = $fetch('/api/ai/generate-question', { method: 'POST', body: { sessionId, questionNumber } })
+      .then(reply => read(questionReplySchema, reply).question ?? null)
+      .finally(() => inFlight.delete(flightKey))
+    inFlight.set(flightKey, sent)
     return sent
   }
 
-  function startNewGame(idea: string) {
-    ideaValidation.value = null
-    return request('Failed to start new game', async () => {
-      const reply = await $fetch<StartNewGameReply>('/api/game/start-new', { method: 'POST', body: { startupIdea: idea.trim() } })
-      if (reply?.session) {
-        gameSession.value = reply.session
-        canvas.value = reply.canvas ?? null
-        ideaValidation.value = null
-      }
-      return reply
-    }, { onFailure: (failure) => { ideaValidation.value = validationOf(failure) } })
-  }
-
-  function startGame(idea?: string) {
-    return startNewGame(idea ?? '')
-  }
-
-  function getGameState(sessionId: string) {
-    return request('Failed to get game state', async () => {
-      const reply = await $fetch<GameStateReply>('/api/game/state', { query: { sessionId } })
-      if (reply?.session) {
-        gameSession.value = reply.session
-        canvas.value = reply.canvas ?? null
-      }
-      return reply
-    })
-  }
-
-  function getActiveSession() {
-    return request('Failed to get active session', async () => {
-      const reply = await $fetch<GameStateReply>('/api/game/active')
-      if (reply?.session) {
-        gameSession.value = reply.session
-        canvas.value = reply.canvas ?? null
-      }
-      else {
-        gameSession.value = null
-        canvas.value = null
-        currentQuestion.value = null
-      }
-      return reply
-    })
-  }
-
-  async function generateQuestion(sessionId: string, questionNumber: number): Promise<Question | null> {
-    const question = await request('Failed to generate question', async () => {
+  async function attemptGenerateQuestion(sessionId: string, questionNumber: number, options: GameRequestOptions = {}): Promise<GameOutcome<Question | null>> {
+    const outcome = await frame('Failed to generate question', async () => {
       const key = questionKey(sessionId, questionNumber)
       const cached = questionCache.value[key]
       if (cached) {
@@ -152,23 +238,22 @@ export function useGame() {
         return cached
       }
       return fetchQuestion(sessionId, questionNumber)
-    }, { logPrefix: '[useGame] ' })
-    if (question) {
-      currentQuestion.value = question
-    }
-    else if (!error.value) {
-      error.value = 'No question generated'
-    }
-    return question
+    }, { recordsStatus: true, logPrefix: '[useGame] ', signal: options.signal })
+    if (!outcome.ok) return outcome
+    if (outcome.value) currentQuestion.value = outcome.value
+    else error.value = 'No question generated'
+    return outcome
   }
 
   async function prefetchQuestion(sessionId: string, questionNumber: number): Promise<Question | null> {
     const key = questionKey(sessionId, questionNumber)
     const cached = questionCache.value[key]
     if (cached) return cached
+    const generation = cacheGeneration
     try {
       const question = await fetchQuestion(sessionId, questionNumber)
-      if (question) questionCache.value = { ...questionCache.value, [key]: question }
+      // A cache emptied meanwhile belongs to a new round: this question is not one of it.
+      if (question && generation === cacheGeneration) questionCache.value = { ...questionCache.value, [key]: question }
       return question
     }
     catch (failure) {
@@ -177,74 +262,132 @@ export function useGame() {
     }
   }
 
-  function submitAnswer(answer: { sessionId: string, questionId: string, selectedOptionId: string, questionType?: string | null }) {
-    return request('Failed to submit answer', async () => {
+  function clearQuestionCache() {
+    cacheGeneration += 1
+    questionCache.value = {}
+  }
+
+  // ------------------------------------------------------------ requests
+
+  function attemptStartNewGame(idea: string, options: GameRequestOptions = {}) {
+    ideaValidation.value = null
+    const turn = nextFiguresTurn()
+    return frame('Failed to start new game', async () => {
+      const reply = read(startReplySchema, await $fetch('/api/game/start-new', { method: 'POST', body: { startupIdea: idea.trim() }, signal: options.signal }))
+      if (reply.session && !options.signal?.aborted) {
+        replaceSession(turn, reply.session)
+        canvas.value = reply.canvas ?? null
+        ideaValidation.value = null
+      }
+      return reply
+    }, { recordsStatus: true, signal: options.signal, onFailure: (failure) => { ideaValidation.value = validationOf(failure) } })
+  }
+
+  function attemptGetGameState(sessionId: string, options: GameRequestOptions = {}) {
+    const turn = nextFiguresTurn()
+    return frame('Failed to get game state', async () => {
+      const reply = read(stateReplySchema, await $fetch('/api/game/state', { query: { sessionId }, signal: options.signal }))
+      if (reply.session && !options.signal?.aborted) {
+        replaceSession(turn, reply.session)
+        canvas.value = reply.canvas ?? null
+      }
+      return reply
+    }, { recordsStatus: true, signal: options.signal })
+  }
+
+  function attemptGetActiveSession(options: GameRequestOptions = {}) {
+    const turn = nextFiguresTurn()
+    return frame('Failed to get active session', async () => {
+      const reply = read(stateReplySchema, await $fetch('/api/game/active', { signal: options.signal }))
+      if (options.signal?.aborted) return reply
+      if (reply.session) {
+        replaceSession(turn, reply.session)
+        canvas.value = reply.canvas ?? null
+      }
+      else {
+        gameSession.value = null
+        canvas.value = null
+        currentQuestion.value = null
+      }
+      return reply
+    }, { recordsStatus: true, signal: options.signal })
+  }
+
+  function attemptSubmitAnswer(answer: { sessionId: string, questionId: string, selectedOptionId: string, questionType?: string | null }, options: GameRequestOptions = {}) {
+    const turn = nextFiguresTurn()
+    return frame('Failed to submit answer', async () => {
       const generated = isGeneratedQuestion({ id: answer.questionId, questionType: answer.questionType })
-      const reply = generated
-        ? await $fetch<AnswerResult>('/api/ai/answer', { method: 'POST', body: { sessionId: answer.sessionId, questionId: answer.questionId, selectedOptionId: answer.selectedOptionId } })
-        : await $fetch<AnswerResult>('/api/questions/answer', { method: 'POST', body: { sessionId: answer.sessionId, questionId: answer.questionId, answerId: answer.selectedOptionId } })
-      mergeGameState(reply?.gameState, ALL_FIELDS)
+      const sent = generated
+        ? await $fetch('/api/ai/answer', { method: 'POST', body: { sessionId: answer.sessionId, questionId: answer.questionId, selectedOptionId: answer.selectedOptionId }, signal: options.signal })
+        : await $fetch('/api/questions/answer', { method: 'POST', body: { sessionId: answer.sessionId, questionId: answer.questionId, answerId: answer.selectedOptionId }, signal: options.signal })
+      const reply: AnswerResult = readCharged(answerReplySchema, sent, answer.sessionId)
+      takeFigures(turn, answer.sessionId, reply.gameState, ALL_FIELDS)
       return reply
-    })
+    }, { recordsStatus: true, signal: options.signal })
   }
 
-  function useAssist(body: { sessionId: string, questionId: string, assistType: AssistType, questionData: Question }) {
-    return request('Failed to use assist', async () => {
-      const reply = await $fetch<AssistReply>('/api/game/assist', { method: 'POST', body })
-      mergeGameState(reply?.gameState, ALL_FIELDS)
+  function attemptUseAssist(body: { sessionId: string, questionId: string, assistType: AssistType, questionData: Question }, options: GameRequestOptions = {}) {
+    const turn = nextFiguresTurn()
+    return frame('Failed to use assist', async () => {
+      const sent = await $fetch('/api/game/assist', { method: 'POST', body, signal: options.signal })
+      const reply: AssistReply = readCharged(body.assistType === 'hint' ? hintReplySchema : autoAnswerReplySchema, sent, body.sessionId)
+      takeFigures(turn, body.sessionId, reply.gameState, ALL_FIELDS)
       return reply
-    })
+    }, { recordsStatus: false, signal: options.signal })
   }
 
-  function getTeamStatus(sessionId: string) {
-    return request('Failed to load team status', async () => {
-      const reply = await $fetch<TeamStatusReply>('/api/game/team/status', { query: { sessionId } })
+  function attemptGetTeamStatus(sessionId: string, options: GameRequestOptions = {}) {
+    const turn = nextFiguresTurn()
+    return frame('Failed to load team status', async () => {
+      const reply: TeamStatusReply = read(teamStatusReplySchema, await $fetch('/api/game/team/status', { query: { sessionId }, signal: options.signal }))
       // A team refresh never ends the game on the client; only its figures are taken.
-      mergeGameState(reply?.gameState, FIGURES)
+      if (reply.gameState) mergeGameState(turn, sessionId, reply.gameState, FIGURES)
       return reply
-    })
+    }, { recordsStatus: false, signal: options.signal })
   }
 
-  function hireTeamMember(body: { sessionId: string, memberType: string }) {
-    return request('Failed to hire team member', async () => {
-      const reply = await $fetch<{ gameState?: GameState | null }>('/api/game/team/hire', { method: 'POST', body })
-      mergeGameState(reply?.gameState, ALL_FIELDS)
+  function attemptHireTeamMember(body: { sessionId: string, memberType: string }, options: GameRequestOptions = {}) {
+    const turn = nextFiguresTurn()
+    return frame('Failed to hire team member', async () => {
+      const reply = readCharged(hireReplySchema, await $fetch('/api/game/team/hire', { method: 'POST', body, signal: options.signal }), body.sessionId)
+      takeFigures(turn, body.sessionId, reply.gameState, ALL_FIELDS)
       return reply
-    })
+    }, { recordsStatus: false, signal: options.signal })
   }
 
-  function useTeamMember(body: { sessionId: string, questionId: string, memberType: string }) {
-    return request('Failed to use team member', () => $fetch<TeamAssistReply>('/api/game/team/assist', { method: 'POST', body }))
+  function attemptUseTeamMember(body: { sessionId: string, questionId: string, memberType: string }, options: GameRequestOptions = {}) {
+    return frame('Failed to use team member', async () => {
+      const reply: TeamAssistReply = read(teamAssistReplySchema, await $fetch('/api/game/team/assist', { method: 'POST', body, signal: options.signal }))
+      return reply
+    }, { recordsStatus: false, signal: options.signal })
   }
 
-  async function saveGame(body: SaveGameBody): Promise<SaveGameReply> {
-    const reply = await request('Failed to save game', async () => {
-      const saved = await $fetch<SaveGameReply>('/api/game/save', { method: 'POST', body })
-      if (saved?.session) gameSession.value = saved.session
+  function attemptSaveGame(body: SaveGameBody, options: GameRequestOptions = {}) {
+    const turn = nextFiguresTurn()
+    return frame('Failed to save game', async () => {
+      const saved: SaveGameReply = read(saveReplySchema, await $fetch('/api/game/save', { method: 'POST', body, signal: options.signal }))
+      if (saved.session && !options.signal?.aborted) replaceSession(turn, saved.session)
       return saved
-    })
-    return reply ?? { success: false }
+    }, { recordsStatus: false, signal: options.signal })
   }
+
+  // ------------------------------------------------------------ the named operations
+
+  const startNewGame = (idea: string): Promise<StartNewGameReply | null> => attemptStartNewGame(idea).then(valueOf)
+  const getGameState = (sessionId: string): Promise<GameStateReply | null> => attemptGetGameState(sessionId).then(valueOf)
+  const getActiveSession = (): Promise<GameStateReply | null> => attemptGetActiveSession().then(valueOf)
 
   function updateLocalState(patch: Partial<GameSession>) {
     if (gameSession.value) gameSession.value = { ...gameSession.value, ...patch }
-  }
-
-  function clearQuestionCache() {
-    questionCache.value = {}
   }
 
   function clearGame() {
     gameSession.value = null
     canvas.value = null
     currentQuestion.value = null
-    questionCache.value = {}
+    clearQuestionCache()
     error.value = null
     errorStatus.value = null
-    ideaValidation.value = null
-  }
-
-  function clearIdeaValidation() {
     ideaValidation.value = null
   }
 
@@ -257,20 +400,35 @@ export function useGame() {
     errorStatus,
     ideaValidation,
     startNewGame,
-    startGame,
+    startGame: (idea?: string) => startNewGame(idea ?? ''),
     getGameState,
     getActiveSession,
-    generateQuestion,
+    generateQuestion: (sessionId: string, questionNumber: number): Promise<Question | null> => attemptGenerateQuestion(sessionId, questionNumber).then(valueOf),
     prefetchQuestion,
-    submitAnswer,
-    useAssist,
-    getTeamStatus,
-    hireTeamMember,
-    useTeamMember,
-    saveGame,
+    submitAnswer: (answer: Parameters<typeof attemptSubmitAnswer>[0]): Promise<AnswerResult | null> => attemptSubmitAnswer(answer).then(valueOf),
+    useAssist: (body: Parameters<typeof attemptUseAssist>[0]): Promise<AssistReply | null> => attemptUseAssist(body).then(valueOf),
+    getTeamStatus: (sessionId: string): Promise<TeamStatusReply | null> => attemptGetTeamStatus(sessionId).then(valueOf),
+    hireTeamMember: (body: Parameters<typeof attemptHireTeamMember>[0]) => attemptHireTeamMember(body).then(valueOf),
+    useTeamMember: (body: Parameters<typeof attemptUseTeamMember>[0]): Promise<TeamAssistReply | null> => attemptUseTeamMember(body).then(valueOf),
+    saveGame: async (body: SaveGameBody): Promise<SaveGameReply> => valueOf(await attemptSaveGame(body)) ?? { success: false },
     updateLocalState,
     clearQuestionCache,
     clearGame,
-    clearIdeaValidation,
+    clearIdeaValidation: () => { ideaValidation.value = null },
+    /** The same requests, each giving its whole outcome; they take the caller's abort signal. */
+    attempt: {
+      startNewGame: attemptStartNewGame,
+      getGameState: attemptGetGameState,
+      getActiveSession: attemptGetActiveSession,
+      generateQuestion: attemptGenerateQuestion,
+      submitAnswer: attemptSubmitAnswer,
+      useAssist: attemptUseAssist,
+      getTeamStatus: attemptGetTeamStatus,
+      hireTeamMember: attemptHireTeamMember,
+      useTeamMember: attemptUseTeamMember,
+      saveGame: attemptSaveGame,
+    },
   }
 }
+
+export type GameClient = ReturnType<typeof useGame>

@@ -1,4 +1,3 @@
-import type { Component } from 'vue'
 import { welcomeVideoUrl } from '~/utils/mission-video'
 
 export interface MissionVideoOptions {
@@ -9,16 +8,7 @@ export interface MissionVideoOptions {
 }
 
 // The modal's code is fetched the first time it opens; a failed fetch may be tried again.
-let videoModal: Promise<Component> | null = null
-function loadVideoModal(): Promise<Component> {
-  videoModal ??= import('~/components/game/modals/Video.vue')
-    .then(module => module.default as Component)
-    .catch((failure) => {
-      videoModal = null
-      throw failure
-    })
-  return videoModal
-}
+const loadVideoModal = lazyComponent(() => import('~/components/game/modals/Video.vue'))
 
 /**
  * Opens the mission briefing video through the overlay service and resolves with the

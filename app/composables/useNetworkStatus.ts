@@ -1,3 +1,5 @@
+import { useEventListener } from '@vueuse/core'
+
 /**
  * One view of the browser's connectivity for the whole application. A reconnect seen on
  * one page stays noticed on the next until some page clears the notice.
@@ -21,13 +23,9 @@ export function useNetworkStatus() {
   if (getCurrentInstance()) {
     onMounted(() => {
       online.value = navigator.onLine
-      window.addEventListener('offline', handleOffline)
-      window.addEventListener('online', handleOnline)
     })
-    onBeforeUnmount(() => {
-      window.removeEventListener('offline', handleOffline)
-      window.removeEventListener('online', handleOnline)
-    })
+    useEventListener(window, 'offline', handleOffline)
+    useEventListener(window, 'online', handleOnline)
   }
 
   function clearReconnectNotice() {

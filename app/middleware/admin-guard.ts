@@ -1,6 +1,4 @@
-export default defineNuxtRouteMiddleware(async () => {
-  const session = useAccountSession()
-  await session.ready()
-  const decision = adminGuard({ loggedIn: session.loggedIn.value, user: session.user.value })
-  if (!decision.pass) return navigateTo(decision.redirect)
+export default defineNuxtRouteMiddleware(async (to) => {
+  const decision = await useAccountSession().decide(to, session => adminGuard(session))
+  if (decision && !decision.pass) return navigateTo(decision.redirect)
 })

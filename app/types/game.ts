@@ -94,8 +94,9 @@ export interface DailyStreak {
 }
 
 export interface AnswerResult {
-  feedback?: AnswerFeedback | null
-  gameState?: GameState | null
+  feedback: AnswerFeedback
+  /** The figures the reply carries; any of them may be left out. */
+  gameState?: Partial<GameState> | null
   levelProgress?: LevelProgress | null
   newBadges?: Badge[] | null
   dailyStreak?: DailyStreak | null
@@ -136,7 +137,7 @@ export interface GameStateReply {
 
 export interface AssistReply {
   assist?: { hintText?: string | null, selectedOptionId?: string | null } | null
-  gameState?: GameState | null
+  gameState?: Partial<GameState> | null
 }
 
 export interface TeamStatusReply {
@@ -146,6 +147,7 @@ export interface TeamStatusReply {
 
 export interface TeamAssistReply {
   assist?: { suggestedOptionIds?: string[] | null } | null
+  gameState?: Partial<GameState> | null
 }
 
 export interface SaveGameReply {

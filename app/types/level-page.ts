@@ -1,6 +1,5 @@
-import type { ComputedRef, Ref } from 'vue'
-import type { GameAnalyticsEventName, LevelProgress, TeamMember } from '~/types/game'
-import type { useGame } from '~/composables/useGame'
+import type { Ref } from 'vue'
+import type { GameSession, LevelProgress, Question } from '~/types/game'
 
 /** An answer whose request failed; kept until the server says whether it counted. */
 export interface PendingAnswer {
@@ -32,13 +31,6 @@ export interface UnavailableCard {
   secondaryAction: UnavailableSecondaryAction | string
 }
 
-/** What an analytics call adds to the event name; the page fills in session id and level. */
-export interface LevelEventExtra {
-  /** Attach the page's current question number. */
-  withQuestionNumber?: boolean
-  metadata?: Record<string, unknown>
-}
-
 export interface QuestionTimer {
   timeLeft: Ref<number>
   paused: Ref<boolean>
@@ -46,53 +38,77 @@ export interface QuestionTimer {
   stop: () => void
 }
 
+/** A failed request as the page shows it. */
+export interface LevelFailure {
+  message: string
+  status: number | null
+}
+
+/** What a load of the level came to; the check of an unsaved answer decides from it. */
+export type LevelLoad =
+  /** The level plays on this page; `progress` is the server's, as it arrived (before a failed round is reset). */
+  | { kind: 'played', session: GameSession, progress: LevelProgress | null }
+  /** The page left for where the server put the game (another level, the results, the win page, a new game). */
+  | { kind: 'moved', session: GameSession }
+  /** No session to play: the unavailable or login card is up. */
+  | { kind: 'card', failure: LevelFailure | null }
+  /** The page went away meanwhile. */
+  | { kind: 'cancelled' }
+
 /**
- * The level page's state and core operations, shared by the composables that handle its
- * side paths (recovery, team and power-ups). One instance per mounted page.
+ * What happens on the level page, as its parts report it. Sound, haptics and analytics
+ * follow these events; the parts never call them. Names shared with the analytics events
+ * are sent as such.
  */
-export interface LevelPageContext {
-  game: ReturnType<typeof useGame>
-  isOnline: ComputedRef<boolean>
-  /** The page's level: the route's `id` read as an integer. */
-  level: ComputedRef<number>
-  /** The `sessionId` query of the address, or null. */
-  querySessionId: ComputedRef<string | null>
+export type LevelEvent =
+  | { name: 'level_intro_shown' }
+  | { name: 'level_intro_started' }
+  /** The page turns to its questions, after the intro or without one. */
+  | { name: 'questions_began' }
+  | { name: 'question_shown', questionNumber: number }
+  /** An answer is on its way. */
+  | { name: 'answer_sent' }
+  | { name: 'question_answered', questionNumber: number, isCorrect: boolean, streak: number, wrongStreak: number, usedAdaptiveNext: boolean }
+  /** The learner moved on from the feedback. */
+  | { name: 'continued' }
+  | { name: 'level_retry_required', requiredCorrect: number, correctCount: number }
+  | { name: 'level_passed', correctCount: number, requiredCorrect: number }
+  | { name: 'level_reward_claimed' }
+  | { name: 'ftue_completed' }
+  | { name: 'hint_used', questionNumber: number }
+  | { name: 'auto_answer_used', questionNumber: number }
+  | { name: 'adaptive_assist_triggered', questionNumber: number }
+  | { name: 'team_member_hired', memberType: string }
+  | { name: 'team_assist_used', questionNumber: number, memberType: string, suggestedCount: number }
+  /** A tap on the team or a power-up: it wakes the page's sound. */
+  | { name: 'tapped' }
+  /** A narrow-screen panel opened or closed. */
+  | { name: 'panel_toggled' }
+  | { name: 'level_intro_voice_auto_played', mood: string }
+  | { name: 'level_intro_voice_played', mood: string }
+  | { name: 'level_page_exit', questionNumber: number, introVisible: boolean, rewardVisible: boolean }
 
-  questionNumber: Ref<number>
-  levelProgress: Ref<LevelProgress | null>
-  roundLength: ComputedRef<number>
+/** Reports an event of the page. */
+export type EmitLevelEvent = (event: LevelEvent) => void
 
-  submitting: Ref<boolean>
-  pendingAnswer: Ref<PendingAnswer | null>
-  verifying: Ref<boolean>
-  feedbackOpen: Ref<boolean>
-  questionLoading: Ref<boolean>
-  advancing: Ref<boolean>
-  introShown: Ref<boolean>
-  rewardShown: Ref<boolean>
-  coachMarksOpen: Ref<boolean>
+/** What the page's parts may do with its error banner. */
+export interface LevelBannerWriter {
+  show: (text: string, status?: number | null) => void
+  /** A failed request: its message, and its status for the banner's action. */
+  showFailure: (failure: LevelFailure) => void
+  clear: () => void
+}
 
-  wrongAnswerRun: Ref<number>
-  adaptiveAssistPending: Ref<boolean>
-  bonusTimePending: Ref<boolean>
-  boostNote: Ref<string | null>
-
-  hintText: Ref<string | null>
-  suggestedOptionIds: Ref<string[]>
-  autoAnswerUsed: Ref<boolean>
-  assistBusy: Ref<boolean>
-  teamMembers: Ref<TeamMember[]>
-
-  timer: QuestionTimer
-
-  /** False once the page has unmounted: handlers check it after every awaited request. */
-  isMounted: () => boolean
-  /** The page is mounted and `questionId` is still the question on screen. */
-  isCurrentQuestion: (questionId: string) => boolean
-  /** Sends a gameplay analytics event without waiting. */
-  track: (eventName: GameAnalyticsEventName, extra?: LevelEventExtra) => void
-
-  loadLevel: () => Promise<void>
-  loadNextQuestion: () => Promise<void>
-  answerQuestion: (optionId: string) => Promise<void>
+/** What every part of the level page that acts on the question on screen reads of the page. */
+export interface LevelPartInput {
+  session: () => GameSession | null
+  question: () => Question | null
+  questionNumber: () => number
+  online: () => boolean
+  /** An answer is on its way, being checked, pending or taken: no help, no team action now. */
+  answerUnderWay: () => boolean
+  banner: LevelBannerWriter
+  emit: EmitLevelEvent
+  /** Ends with the page: a request of a page that has gone writes nothing. */
+  signal: AbortSignal
 }

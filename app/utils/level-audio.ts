@@ -8,9 +8,6 @@ export type SoundChannel = 'music' | 'voice' | 'effects'
 export type MusicTrack = 'intro' | 'thinking' | 'reward'
 export type SfxName = 'ui' | 'wrong' | 'correct' | 'reward'
 
-export const SOUND_CHANNELS: readonly SoundChannel[] = ['music', 'voice', 'effects']
-export const MUSIC_TRACKS: readonly MusicTrack[] = ['intro', 'thinking', 'reward']
-
 /** The story sound switches in local storage, each "on" or "off". */
 export const SOUND_KEYS = {
   master: 'rizeze.story.sound.enabled',
@@ -27,8 +24,6 @@ export interface SoundSettings {
   voice: boolean
   effects: boolean
 }
-
-export const DEFAULT_SOUND_SETTINGS: Readonly<SoundSettings> = { master: true, music: true, voice: true, effects: true }
 
 /** The part of the Storage interface the switches need; tests hand in a plain record. */
 export interface SwitchStorage {

@@ -1,6 +1,6 @@
-import type { GameSession, LatestSessionPointer } from '~/types/game'
-import type { UnavailableCard, UnavailablePrimaryAction, UnavailableSecondaryAction } from '~/types/level-page'
-import { levelPageRedirect, sessionLevel } from '~/utils/level-rules'
+import type { LatestSessionPointer } from '~/types/game'
+import type { LevelLoad, UnavailableCard, UnavailablePrimaryAction, UnavailableSecondaryAction } from '~/types/level-page'
+import { sessionLevel } from '~/utils/level-rules'
 
 /**
  * What the level page says when it refuses a server action while offline. Each action has
@@ -21,9 +21,12 @@ export const OFFLINE_TEXTS = {
   teamQuestion: 'Reconnect before asking the team for help.',
 } as const
 
+/** The automatic answer the server could not give for this question. */
+export const AUTO_ANSWER_UNAVAILABLE = 'Auto-answer is not available for this question.'
+
+export const BOOST_NOTE_TEXT = 'Mentor Assist: you got an automatic hint and +15s bonus timer for this question.'
+
 export const ANSWER_NOT_SAVED_TEXT = 'That answer was not saved. You can tap your choice again.'
-/** The check of an unsaved answer could not reach a verdict and left nothing better to show. */
-export const ANSWER_CHECK_FAILED_TEXT = 'We could not check whether that answer was saved. Please try again.'
 /** A resume that got no session and no message from the server. */
 export const RESUME_FAILED_TEXT = 'We could not open your last game. Please try again.'
 export const UNREADABLE_LEVEL_TEXT = 'This game\'s level could not be read.'
@@ -147,21 +150,6 @@ export function isRefusedSession(errorStatus: number | null | undefined): boolea
   return errorStatus === 403 || errorStatus === 404
 }
 
-export interface QuestionMissingInput {
-  hasSession: boolean
-  hasQuestion: boolean
-  questionLoading: boolean
-  advancing: boolean
-  introShown: boolean
-  rewardShown: boolean
-  hasError: boolean
-}
-
-/** A session is held but its question did not arrive, and nothing else is under way. */
-export function isQuestionMissing(s: QuestionMissingInput): boolean {
-  return s.hasSession && !s.hasQuestion && !s.questionLoading && !s.advancing && !s.introShown && !s.rewardShown && s.hasError
-}
-
 export type StatusBanner = 'offline' | 'reconnect'
 
 /** At most one of the connection banners; none while the unavailable card is up. */
@@ -188,33 +176,16 @@ export function loginAddress(fullPath: string): string {
   return `/login?redirect=${encodeURIComponent(fullPath)}`
 }
 
-export interface UnsavedAnswerCheck {
-  /** The reload put up the unavailable or login card. */
-  cardShown: boolean
-  /** The session after the reload, if the page holds one. */
-  session: GameSession | null
-  /** The page's level. */
-  pageLevel: number
-  /** The highest `answeredCount` the server reported during the reload, if it reported one. */
-  reportedCount: number | null
-  /** The page's `answeredCount` after the reload, if it holds a level progress. */
-  currentCount: number | null
-  answeredCountBefore: number
-  /** The page's `error` is set after the reload. */
-  hasError: boolean
-}
-
 /**
- * Whether the server counted an answer whose request failed, judged by the server's own
- * count after a reload. "unknown" means the reload itself failed, so the answer stays
- * pending and can be checked again.
+ * Whether the server counted an answer whose request failed, judged by what the reload of
+ * the level found. "unknown" means the reload found no game to play (it shows the card), so
+ * the answer stays pending and can be checked again.
  */
-export function unsavedAnswerOutcome(c: UnsavedAnswerCheck): 'saved' | 'not-saved' | 'unknown' {
-  if (c.cardShown || !c.session) return 'unknown'
+export function unsavedAnswerOutcome(load: LevelLoad, answeredCountBefore: number): 'saved' | 'not-saved' | 'unknown' {
   // The reloaded game no longer belongs on this page (it moved on, ended or was won): the
   // page is leaving for where the server put it, so the answer counted.
-  if (!c.session.startupIdea || levelPageRedirect(c.session, c.pageLevel) !== null) return 'saved'
-  const count = c.reportedCount ?? c.currentCount ?? c.answeredCountBefore
-  if (count > c.answeredCountBefore) return 'saved'
-  return c.hasError ? 'unknown' : 'not-saved'
+  if (load.kind === 'moved') return 'saved'
+  if (load.kind !== 'played') return 'unknown'
+  const count = load.progress?.answeredCount ?? answeredCountBefore
+  return count > answeredCountBefore ? 'saved' : 'not-saved'
 }

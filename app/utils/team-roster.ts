@@ -1,4 +1,5 @@
 import type { TeamMemberType } from '~/types/game'
+import { LEVEL_NAMES } from '~/utils/level-rules'
 
 export interface TeamSpeaker {
   id: TeamMemberType
@@ -16,14 +17,8 @@ export const TEAM_SPEAKERS: Record<TeamMemberType, TeamSpeaker> = {
 
 export const TEAM_SPEAKER_ORDER: TeamMemberType[] = ['coo', 'cmo', 'cfo']
 
-/** The head-up display's own, shorter level names. */
-export const HUD_LEVEL_NAMES: Record<number, string> = {
-  1: 'Problem Discovery',
-  2: 'Value Quest',
-  3: 'Business Model',
-  4: 'Reality Check',
-  5: 'Pitch Baraza',
-}
+/** The head-up display's own level names: the level names, with a shorter third. */
+export const HUD_LEVEL_NAMES: Record<number, string> = { ...LEVEL_NAMES, 3: 'Business Model' }
 
 /** The portrait address of a roster entry. */
 export function teamPortrait(avatar: string): string {

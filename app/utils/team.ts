@@ -1,22 +1,6 @@
 import type { TeamMember, TeamMemberType } from '~/types/game'
 import { HUD_LEVEL_NAMES, TEAM_SPEAKERS, teamPortrait } from '~/utils/team-roster'
 
-/** What the level page says when a power-up or team action meets an offline browser. */
-export const TEAM_OFFLINE_TEXTS = {
-  hint: 'Reconnect before using a hint.',
-  autoAnswer: 'Reconnect before using auto-answer.',
-  hire: 'Reconnect before hiring a team member.',
-  ask: 'Reconnect before asking the team for help.',
-} as const
-
-export const AUTO_ANSWER_UNAVAILABLE = 'Auto-answer is not available for this question.'
-
-export const BOOST_NOTE_TEXT = 'Mentor Assist: you got an automatic hint and +15s bonus timer for this question.'
-
-/** The fallback names of failed team requests, for the per-member error line. */
-export const HIRE_FAILED_TEXT = 'Failed to hire team member'
-export const ASK_FAILED_TEXT = 'Failed to use team member'
-
 const ROSTER_FILES: readonly string[] = Object.values(TEAM_SPEAKERS).map(speaker => speaker.avatar)
 
 function isRosterType(type: unknown): type is TeamMemberType {
@@ -38,20 +22,13 @@ export function teamMemberPortrait(member: Pick<TeamMember, 'type' | 'avatar'>):
 
 /** Each buddy's own label colour; all dark enough to read on white. */
 const TYPE_TEXT_CLASSES: Record<TeamMemberType, string> = {
-  coo: 'text-sky-800 dark:text-sky-300',
-  cmo: 'text-fuchsia-800 dark:text-fuchsia-300',
-  cfo: 'text-amber-900 dark:text-amber-300',
+  coo: 'text-sky-800',
+  cmo: 'text-fuchsia-800',
+  cfo: 'text-amber-900',
 }
 
 export function teamTypeTextClass(type: string): string {
-  return isRosterType(type) ? TYPE_TEXT_CLASSES[type] : 'text-slate-900 dark:text-white'
-}
-
-/** The suggested option ids of a team reply: only texts count, anything else leaves none. */
-export function suggestedIdsFrom(reply: { assist?: { suggestedOptionIds?: unknown } | null } | null | undefined): string[] {
-  const ids = reply?.assist?.suggestedOptionIds
-  if (!Array.isArray(ids)) return []
-  return ids.filter((id): id is string => typeof id === 'string' && id !== '')
+  return isRosterType(type) ? TYPE_TEXT_CLASSES[type] : 'text-slate-900'
 }
 
 /** The head-up display's level line: "Level 3 - Business Model", or "Level 7" outside the table. */

@@ -37,8 +37,16 @@ test.describe('a word\'s meaning', () => {
   test('opens in its popover when the connection dropped after the page loaded', async ({ page, context, allowConsoleError }) => {
     allowConsoleError(failedResource())
     await openOffline(page, context, 'ai-words-1')
-    await page.getByTestId('question-card').getByTestId('glossary-term').filter({ hasText: 'market' }).first().hover()
-    await expect(page.getByTestId('glossary-panel')).toContainText('soko')
+    const word = page.getByTestId('question-card').getByTestId('glossary-term').filter({ hasText: 'market' }).first()
+    await word.hover()
+    const panel = page.getByTestId('glossary-panel')
+    await expect(panel).toContainText('soko')
+    await expect(panel).toBeVisible()
+    // Beside its word (under it, or above it where there is no room below), not elsewhere on the screen.
+    const [wordBox, panelBox] = [(await word.boundingBox())!, (await panel.boundingBox())!]
+    const gapBelow = panelBox.y - (wordBox.y + wordBox.height)
+    const gapAbove = wordBox.y - (panelBox.y + panelBox.height)
+    expect([gapBelow, gapAbove].some(gap => gap >= 0 && gap < 20)).toBe(true)
   })
 
   test.describe('on a touch device', () => {

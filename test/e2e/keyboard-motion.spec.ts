@@ -94,3 +94,58 @@ test.describe('under reduced motion', () => {
     expect(await runningAnimations(page)).toEqual([])
   })
 })
+
+test.describe('a glossary word inside an option', () => {
+  const question = {
+    id: 'ai-keys-1',
+    questionType: 'ai-generated',
+    scenario: 'Amani sells juice at the school gate.',
+    questionText: 'What should she test first?',
+    options: [
+      { id: 'o1', text: 'Ask ten customers what they pay today', glossary: [{ phrase: 'customers', translation: 'wateja', explanation: 'People who buy' }] },
+      { id: 'o2', text: 'Buy a big sign' },
+      { id: 'o3', text: 'Lower every price' },
+      { id: 'o4', text: 'Wait and see' },
+    ],
+  }
+
+  for (const [name, options] of [['a mouse', {}], ['a touch screen', { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } }]] as const) {
+    test.describe(`on a screen with ${name}`, () => {
+      test.use(options)
+
+      test('is reached by Tab after its option, and Enter or Space on it opens its meaning without choosing the option', async ({ page }) => {
+        const sessionId = await startGame(page)
+        await page.addInitScript((id) => {
+          window.localStorage.setItem('rizeze.ftue.gameplay.v1', 'true')
+          window.sessionStorage.setItem(`rizeze.level-intro.${id}.level.1`, 'seen')
+        }, sessionId)
+        await page.route('**/api/ai/generate-question', route => route.fulfill({ json: { question } }))
+        let answers = 0
+        page.on('request', (request) => {
+          if (request.url().endsWith('/api/ai/answer')) answers += 1
+        })
+        await page.goto(levelUrl(1, sessionId))
+        const option = page.locator('[data-testid="answer-option"][data-option-id="o1"]')
+        const word = page.getByRole('button', { name: 'customers: wateja' })
+        await tabTo(page, option)
+        await page.keyboard.press('Tab')
+        await expect(word).toBeFocused()
+
+        await page.keyboard.press('Enter')
+        await expect(page.getByTestId('glossary-panel')).toBeVisible()
+        await expect(page.getByTestId('glossary-panel')).toContainText('wateja')
+        await page.keyboard.press('Escape')
+        await expect(page.getByTestId('glossary-panel')).toBeHidden()
+        if (await word.evaluate(element => element === document.activeElement)) await page.keyboard.press('Space')
+        else {
+          await tabTo(page, word)
+          await page.keyboard.press('Space')
+        }
+        await expect(page.getByTestId('glossary-panel')).toBeVisible()
+        await expect(page.getByTestId('glossary-panel')).toContainText('wateja')
+        await expect(option).toHaveAttribute('aria-pressed', 'false')
+        expect(answers).toBe(0)
+      })
+    })
+  }
+})

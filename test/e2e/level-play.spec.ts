@@ -161,7 +161,7 @@ test.describe('on a touch device', () => {
       if (/\/api\/(ai|questions)\/answer$/.test(request.url())) answers += 1
     })
     await page.goto(levelUrl(1, sessionId))
-    const option = page.locator('[data-testid="answer-option"][data-option-id="o1"]')
+    const option = page.locator('[data-testid="answer-row"][data-option-id="o1"]')
     await option.getByTestId('glossary-term').filter({ hasText: 'customers' }).tap()
     await expect(page.getByTestId('glossary-panel')).toContainText('wateja')
     await page.waitForTimeout(300)
@@ -198,6 +198,7 @@ test.describe('a closed feedback dialog', () => {
     const dialog = page.getByTestId('feedback-dialog')
     await expect(dialog).toContainText('Game Over! 💸')
     await dialog.getByRole('button', { name: 'Close' }).click()
+    await expect(dialog).toBeHidden()
     await page.getByRole('button', { name: 'View My Results' }).click()
     await expect(page).toHaveURL(url => url.pathname === '/game/results')
   })

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, failedOffline, failedResource, test } from './support/fixtures'
-import { answerKey, choose, levelUrl, questionId, skipStory, startGame } from './support/game'
+import { answerKey, choose, levelUrl, questionId, routeTo, skipStory, startGame } from './support/game'
 
 const POINTER_KEY = 'rizeze.game.latest-session'
-
-/** Moves inside the app without reloading it, as a link would. */
-async function routeTo(page: Page, address: string) {
-  await page.evaluate(async (target) => {
-    const root = document.querySelector('#__nuxt') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } } }
-    await root.__vue_app__.config.globalProperties.$router.push(target)
-  }, address)
-}
 
 async function storedPointer(page: Page) {
   return page.evaluate(key => window.localStorage.getItem(key), POINTER_KEY)

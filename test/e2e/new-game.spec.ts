@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, failedResource, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { startGuest } from './support/accounts'
 import { setIdeaReview, setStartNextPath, storedPointer } from './support/journey'
 
@@ -243,7 +243,9 @@ test.describe('launching an idea', () => {
     await expect(page).toHaveURL(url => url.pathname === '/login' && url.searchParams.get('redirect') === '/game')
   })
 
-  test('offline, the field and the launch wait; back online the notice can be dismissed and the idea is still there', async ({ page }) => {
+  test('offline, the field and the launch wait; back online the notice can be dismissed and the idea is still there', async ({ page, allowConsoleError }) => {
+    // The pieces the page fetches when idle fail while the browser is offline.
+    allowConsoleError(...failedOffline())
     await atDecision(page)
     await page.getByLabel(IDEA_FIELD).fill('Rainwater tanks for schools')
     await page.context().setOffline(true)

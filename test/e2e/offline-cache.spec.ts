@@ -7,6 +7,9 @@ import { openControlled, ownAddress, requestsServed, serveCopy } from './support
 // test asks for is its own (see ownAddress), so its cache entries and request counts are
 // its own while other tests load the same files.
 
+// The worker itself is what these tests are about.
+test.use({ serviceWorkers: 'allow' })
+
 // The media host: a second origin of the same stand-in.
 const site = new URL(process.env.RIZEZE_BASE_URL ?? 'http://127.0.0.1')
 const mediaOrigin = `${site.protocol}//${site.hostname === 'localhost' ? '127.0.0.1' : 'localhost'}:${site.port}`

@@ -24,6 +24,9 @@ async function holdsItsBudgets(page: Page, route: string, address: string, ready
 }
 
 test.describe('first-load weights', () => {
+  // A first load as a learner's browser makes it, offline cache's worker included.
+  test.use({ serviceWorkers: 'allow' })
+
   for (const route of generatedRoutes(siteDir, ROUTE_TABLE)) {
     test(`${route} keeps its budgets`, async ({ page }) => {
       await holdsItsBudgets(page, route, route)

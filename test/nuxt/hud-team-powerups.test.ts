@@ -3,22 +3,10 @@ import { mockNuxtImport, mountSuspended } from '@nuxt/test-utils/runtime'
 import { h, ref } from 'vue'
 import { GameHud, GamePowerups, GameTeam, GameTeamMember } from '#components'
 import type { TeamMember } from '~/types/game'
+import { prefersReducedMotion } from './support/media'
 
 const { user } = vi.hoisted(() => ({ user: { value: null as null | { username?: string | null, avatarUrl?: string | null } } }))
 mockNuxtImport('useAccountSession', () => () => ({ user: ref(user.value) }))
-
-function reduceMotion(reduce: boolean) {
-  vi.spyOn(window, 'matchMedia').mockImplementation(query => ({
-    matches: reduce && query === '(prefers-reduced-motion: reduce)',
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  }) as MediaQueryList)
-}
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -29,7 +17,7 @@ describe('GameHud', () => {
   const figures = { capital: 1000, trust: 62, score: 140, level: 3, progress: 40 }
 
   it('shows the figures as bare numbers and the new ones at once under reduced motion', async () => {
-    reduceMotion(true)
+    prefersReducedMotion(true)
     user.value = { username: 'amani', avatarUrl: '/avatars/girl-2.png' }
     const hud = await mountSuspended(GameHud, { props: figures })
 

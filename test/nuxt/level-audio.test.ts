@@ -2,28 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import type { EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { useLevelAudio } from '~/composables/useLevelAudio'
-import type { LevelAudioOptions } from '~/composables/useLevelAudio'
-import type { LevelPageContext } from '~/types/level-page'
-import type { GameSession } from '~/types/game'
+import { useLevelAudio } from '~/composables/level/useLevelAudio'
+import { createTrackElement } from '~/composables/level/audio/elements'
+import { useMentorVoice } from '~/composables/level/audio/useMentorVoice'
 
 const MASTER = 'rizeze.story.sound.enabled'
 const STORY_MUSIC = 'rizeze.story.music.enabled'
 const MENTOR_LINE = 'Great ideas grow faster when your model is practical and repeatable.'
 
-const session = { id: 's-1', startupIdea: 'Solar lamps', currentLevel: 3, capital: 1000, trust: 50, score: 0, isCompleted: false, isGameOver: false } as GameSession
-
 let scope: EffectScope | null = null
 
-function setUp(level = 3, options: LevelAudioOptions = {}) {
-  const page = {
-    level: computed(() => level),
-    introShown: ref(true),
-    game: { gameSession: ref<GameSession | null>(session) },
-  }
+function setUp(level = 3) {
+  const page = { introShown: ref(true) }
   const onEvent = vi.fn()
   scope = effectScope()
-  const audio = scope.run(() => useLevelAudio(page as unknown as LevelPageContext, { onEvent, mentorLine: () => MENTOR_LINE, ...options }))!
+  const audio = scope.run(() => useLevelAudio({
+    level: () => level,
+    introShown: () => page.introShown.value,
+    hasSession: () => true,
+    mentorLine: () => MENTOR_LINE,
+    onEvent,
+  }))!
   const music = document.querySelector<HTMLAudioElement>('[data-testid="music-track"]')!
   const voice = document.querySelector<HTMLAudioElement>('[data-testid="voice-track"]')!
   const success = document.querySelector<HTMLAudioElement>('[data-testid="sfx-success"]')!
@@ -155,8 +154,7 @@ describe('useLevelAudio', () => {
     expect(voice.paused).toBe(false)
     expect(voice.volume).toBeCloseTo(0.88)
     expect(music.volume).toBeCloseTo(0.06)
-    expect(audio.introVoicePending.value).toBe(false)
-    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_auto_played', { mood: 'busy builder energy' })
+    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_auto_played', 'busy builder energy')
 
     voice.dispatchEvent(new Event('ended'))
     expect(music.volume).toBeCloseTo(0.15)
@@ -176,7 +174,6 @@ describe('useLevelAudio', () => {
 
     // The caption shows at once; no file is asked for until the intro has entered.
     expect(audio.caption.value).toBe(MENTOR_LINE)
-    expect(audio.introVoicePending.value).toBe(true)
     expect([music.currentSrc, voice.currentSrc]).toEqual(['', ''])
 
     audio.introEntered()
@@ -184,7 +181,7 @@ describe('useLevelAudio', () => {
     expect(path(voice)).toBe('/sounds/level-2-intro.mp3')
     expect(voice.paused).toBe(false)
     expect(music.paused).toBe(false)
-    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_auto_played', { mood: 'bright and confident' })
+    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_auto_played', 'bright and confident')
 
     page.introShown.value = false
     await nextTick()
@@ -199,13 +196,14 @@ describe('useLevelAudio', () => {
   })
 
   it('a voice file that fails stops the voice and keeps the caption', async () => {
-    const { audio, voice } = setUp(2)
+    const { audio, voice, music } = setUp(2)
     audio.loadSettings()
     audio.queueIntroVoice()
     await flushPromises()
     voice.dispatchEvent(new Event('error'))
     expect(voice.paused).toBe(true)
-    expect(audio.voicePlaying.value).toBe(false)
+    // No longer heard: the music is back at its own volume.
+    expect(music.volume).toBeCloseTo(0.15)
     expect(audio.caption.value).toBe(MENTOR_LINE)
   })
 
@@ -238,27 +236,7 @@ describe('useLevelAudio', () => {
     expect(localStorage.getItem(STORY_MUSIC)).toBe('on')
     expect(path(voice)).toBe('/sounds/level-4-intro.mp3')
     expect(voice.paused).toBe(false)
-    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_played', { mood: 'focused challenge' })
-  })
-
-  it('a stop or a newer start while the line is starting wins over the older start', async () => {
-    const { audio, music, voice } = setUp(1)
-    audio.loadSettings()
-    audio.unlock()
-
-    const stopped = audio.playMentorVoice(true)
-    audio.stopVoice(true)
-    expect(await stopped).toBe(false)
-    expect(voice.paused).toBe(true)
-    expect(audio.voicePlaying.value).toBe(false)
-
-    const older = audio.playMentorVoice(true)
-    const newer = audio.playMentorVoice(true)
-    expect(await older).toBe(false)
-    expect(await newer).toBe(true)
-    expect(voice.paused).toBe(false)
-    expect(audio.voicePlaying.value).toBe(true)
-    expect(music.volume).toBeCloseTo(0.06)
+    expect(onEvent).toHaveBeenCalledExactlyOnceWith('level_intro_voice_played', 'focused challenge')
   })
 
   it('the master toggle off stops everything and closes the panel; the page scope removes the elements', async () => {
@@ -280,5 +258,35 @@ describe('useLevelAudio', () => {
     scope = null
     expect(document.querySelector('[data-testid="music-track"]')).toBeNull()
     expect(document.querySelector('[data-testid="voice-track"]')).toBeNull()
+  })
+})
+
+describe('useMentorVoice', () => {
+  it('a stop or a newer start while the line is starting wins over the older start', async () => {
+    scope = effectScope()
+    const element = createTrackElement('voice-track')!
+    const heard = vi.fn()
+    const voice = scope.run(() => useMentorVoice({
+      element,
+      candidates: () => ['/sounds/level-1-intro.mp3'],
+      mayPlay: () => true,
+      mentorLine: () => MENTOR_LINE,
+      onAudibleChange: heard,
+      onFallbackHeard: () => {},
+    }))!
+
+    const stopped = voice.play(true)
+    voice.stop(true)
+    expect(await stopped).toBe(false)
+    expect(element.paused).toBe(true)
+    expect(voice.playing.value).toBe(false)
+
+    const older = voice.play(true)
+    const newer = voice.play(true)
+    expect(await older).toBe(false)
+    expect(await newer).toBe(true)
+    expect(element.paused).toBe(false)
+    expect(voice.playing.value).toBe(true)
+    element.remove()
   })
 })

@@ -31,8 +31,14 @@ async function mountCard(props: Record<string, unknown> = {}, slots: Record<stri
   return wrapper
 }
 
+/** The choosing buttons of the options. */
 function optionButtons(wrapper: Awaited<ReturnType<typeof mountCard>>) {
   return wrapper.findAll('[data-testid="answer-option"]')
+}
+
+/** The options' rows: the choosing button with the letter, the text and its words beside it. */
+function optionRows(wrapper: Awaited<ReturnType<typeof mountCard>>) {
+  return wrapper.findAll('[data-testid="answer-row"]')
 }
 
 afterEach(() => {
@@ -43,35 +49,56 @@ describe('GameQuestion', () => {
   it('letters the options by position, the fifth by its id, and reads text or answerText', async () => {
     const five = question({ options: [...question().options!, { id: 'extra-5', text: 'Hire a mascot' }] })
     const wrapper = await mountCard({ question: five })
-    const options = optionButtons(wrapper)
-    expect(options.map(option => option.text().slice(0, 1))).toEqual(['A', 'B', 'C', 'D', 'e'])
-    expect(options[4]!.text()).toContain('extra-5')
-    expect(options[2]!.text()).toContain('Lower every price')
-    expect(options.map(option => option.attributes('data-option-id'))).toEqual(['o1', 'o2', 'o3', 'o4', 'extra-5'])
+    const rows = optionRows(wrapper)
+    expect(rows.map(row => row.text().slice(0, 1))).toEqual(['A', 'B', 'C', 'D', 'e'])
+    expect(rows[4]!.text()).toContain('extra-5')
+    expect(rows[2]!.text()).toContain('Lower every price')
+    // Each option's button is named by its letter and text.
+    expect(optionButtons(wrapper).map(option => option.attributes('aria-label'))).toEqual([
+      'A: Ask ten customers what they pay today', 'B: Buy a big sign', 'C: Lower every price', 'D: Wait and see', 'extra-5: Hire a mascot',
+    ])
+    expect(optionButtons(wrapper).map(option => option.attributes('data-option-id'))).toEqual(['o1', 'o2', 'o3', 'o4', 'extra-5'])
   })
 
   it('falls back to the answers list and shows "Question ?" without a number', async () => {
     const wrapper = await mountCard({ question: question({ options: null, answers: [{ id: 'a1', answerText: 'Only one' }] }), questionNumber: 0 })
     expect(wrapper.text()).toContain('Question ?')
-    expect(optionButtons(wrapper).map(option => option.text())).toEqual(['AOnly one'])
+    expect(optionRows(wrapper).map(row => row.text())).toEqual(['AOnly one'])
   })
 
-  it('sends one answer for a double click, and none more until the page hands the card back', async () => {
+  it('takes each choice while open and leaves the one answer per question to the page', async () => {
     const wrapper = await mountCard()
     const [first, second] = optionButtons(wrapper)
     await first!.trigger('click')
-    await first!.trigger('click')
-    await second!.trigger('click')
     expect(wrapper.emitted('answer')).toEqual([['o1']])
     expect(first!.attributes('aria-pressed')).toBe('true')
 
-    // The page takes the answer (busy), then hands the card back: one more choice may go.
+    // The page took the answer (busy): no more choices. It refused it (offline): the next tap goes.
     await wrapper.setProps({ busy: true })
     await second!.trigger('click')
+    expect(wrapper.emitted('answer')).toHaveLength(1)
     await wrapper.setProps({ busy: false })
     await second!.trigger('click')
-    await second!.trigger('click')
     expect(wrapper.emitted('answer')).toEqual([['o1'], ['o2']])
+    expect(second!.attributes('aria-pressed')).toBe('true')
+  })
+
+  it('takes no tap that began before it was drawn: the second tap of a double tap, or a press on what stood there', async () => {
+    const wrapper = await mountCard()
+    const option = () => optionButtons(wrapper)[1]!
+    // The second click of a double click that moved the page on to this question.
+    await option().trigger('pointerdown')
+    await option().trigger('click', { detail: 2 })
+    // A click whose press began before this question was drawn.
+    await wrapper.setProps({ question: question({ id: 'q-2' }) })
+    await option().trigger('click', { detail: 1 })
+    expect(wrapper.emitted('answer')).toBeUndefined()
+
+    // A tap of its own, and the keyboard, choose.
+    await option().trigger('pointerdown')
+    await option().trigger('click', { detail: 1 })
+    await optionButtons(wrapper)[2]!.trigger('click', { detail: 0 })
+    expect(wrapper.emitted('answer')).toEqual([['o2'], ['o3']])
   })
 
   it('takes a new answer once the question changes, with the old choice cleared', async () => {
@@ -105,11 +132,13 @@ describe('GameQuestion', () => {
     expect(wrapper.text()).toContain('PROGRESS-LINE')
   })
 
-  it('a click on a glossary word inside an option opens its meaning and sends no answer', async () => {
+  it('a glossary word of an option is a button beside the option button: a click opens its meaning and sends no answer', async () => {
     const wrapper = await mountCard()
     const option = optionButtons(wrapper)[0]!
-    const word = option.find('[data-testid="glossary-term"]')
+    const word = optionRows(wrapper)[0]!.find('[data-testid="glossary-term"]')
     expect(word.text()).toBe('customers')
+    expect(word.element.tagName).toBe('BUTTON')
+    expect(word.attributes('aria-label')).toBe('customers: wateja')
     // Never a button inside the option button.
     expect(option.find('button').exists()).toBe(false)
 
@@ -123,7 +152,7 @@ describe('GameQuestion', () => {
 
   it('marks the team\'s suggestions until one is chosen', async () => {
     const wrapper = await mountCard({ highlightedOptionIds: ['o2', 'o3'] })
-    const marked = () => optionButtons(wrapper).filter(option => option.find('[data-testid="suggested-mark"]').exists()).map(option => option.attributes('data-option-id'))
+    const marked = () => optionRows(wrapper).filter(row => row.find('[data-testid="suggested-mark"]').exists()).map(row => row.attributes('data-option-id'))
     expect(marked()).toEqual(['o2', 'o3'])
     expect(wrapper.text()).toContain('Suggested by your team')
     await optionButtons(wrapper)[1]!.trigger('click')
@@ -144,7 +173,7 @@ describe('GameQuestion', () => {
     const wrapper = await mountCard({ question: crafted })
     expect(wrapper.text()).toContain(`Test first? ${hostile}`)
     expect(wrapper.text()).toContain(`Learning: Validate ${hostile}`)
-    expect(optionButtons(wrapper)[1]!.text()).toContain(hostile)
+    expect(optionRows(wrapper)[1]!.text()).toContain(hostile)
 
     await wrapper.find('[data-testid="glossary-term"]').trigger('click')
     const panel = await vi.waitFor(() => {

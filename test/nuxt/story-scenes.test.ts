@@ -5,12 +5,14 @@ import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { GameFtueCoachMarks, GameLevelIntroScene, GameLevelRewardScene, GameStorySpeakerRow } from '#components'
 import { LEVEL_INTROS } from '~/utils/level-story'
 import { TEAM_SPEAKERS, TEAM_SPEAKER_ORDER } from '~/utils/team-roster'
+import { prefersReducedMotion } from './support/media'
 
 const mounted: { unmount: () => void }[] = []
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
   document.body.replaceChildren()
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
@@ -19,19 +21,6 @@ async function mountInPlace(component: Component, props: Record<string, unknown>
   const wrapper = await mountSuspended(component, { props: { portal: false, ...props }, attachTo: document.body })
   mounted.push(wrapper)
   return wrapper
-}
-
-function stubReducedMotion(reduce: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduce && query === '(prefers-reduced-motion: reduce)',
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  }))
 }
 
 describe('GameFtueCoachMarks', () => {
@@ -72,7 +61,7 @@ describe('GameLevelRewardScene', () => {
   const props = { levelNumber: 2, levelName: 'Value Quest', nextLevelName: 'Business Model Builder', capitalEarned: 300, trustEarned: -10, scoreEarned: 0 }
 
   it('shows every part at once under reduced motion', async () => {
-    stubReducedMotion(true)
+    prefersReducedMotion(true)
     const wrapper = await mountInPlace(GameLevelRewardScene, props)
     for (const part of ['reward-star', 'reward-title', 'reward-earnings', 'reward-outlook', 'reward-continue']) {
       expect(wrapper.find(`[data-testid="${part}"]`).exists(), part).toBe(true)
@@ -86,7 +75,7 @@ describe('GameLevelRewardScene', () => {
   })
 
   it('reveals stage by stage otherwise, the button only at 1350 ms, afresh each time it shows', async () => {
-    stubReducedMotion(false)
+    prefersReducedMotion(false)
     // The scene appears inside a host that is already mounted, so only its own timers are fake.
     const shown = ref(false)
     const Host = defineComponent({
@@ -124,7 +113,7 @@ describe('GameLevelRewardScene', () => {
   })
 
   it('on the last level heads to the pitch; a busy claim is not sent again', async () => {
-    stubReducedMotion(true)
+    prefersReducedMotion(true)
     const wrapper = await mountInPlace(GameLevelRewardScene, { levelNumber: 5, levelName: 'Pitch Baraza', loading: true })
     const reward = wrapper.get('[data-testid="level-reward"]')
     expect(reward.text()).toContain('Final Challenge')
@@ -152,7 +141,7 @@ describe('GameLevelIntroScene', () => {
     activeSpeaker: intro.mentor,
   }
 
-  beforeEach(() => stubReducedMotion(true))
+  beforeEach(() => prefersReducedMotion(true))
 
   it('briefs the level with its mentor, journey map, tips and the learner\'s idea as text', async () => {
     const idea = '<b>Solar</b> lamps for night markets'

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import type { GameSession, LatestSessionPointer } from '~/types/game'
+import type { GameSession, LatestSessionPointer, LevelProgress } from '~/types/game'
+import type { LevelLoad } from '~/types/level-page'
 import {
   LOGIN_CARD,
   buildUnavailableState,
   errorBannerAction,
-  isQuestionMissing,
   loginAddress,
   offeredPointer,
   primaryAction,
@@ -108,21 +108,6 @@ describe('card actions', () => {
 })
 
 describe('what the page shows', () => {
-  const ready = { hasSession: true, hasQuestion: false, questionLoading: false, advancing: false, introShown: false, rewardShown: false, hasError: true }
-
-  test.each<[string, Partial<typeof ready>, boolean]>([
-    ['a session, no question, an error', {}, true],
-    ['no session', { hasSession: false }, false],
-    ['a question on screen', { hasQuestion: true }, false],
-    ['a question loading', { questionLoading: true }, false],
-    ['advancing', { advancing: true }, false],
-    ['the intro up', { introShown: true }, false],
-    ['the reward up', { rewardShown: true }, false],
-    ['no error', { hasError: false }, false],
-  ])('question missing: %s', (_name, change, expected) => {
-    expect(isQuestionMissing({ ...ready, ...change })).toBe(expected)
-  })
-
   test.each([
     [{ cardShown: false, offline: true, reconnected: true }, 'offline'],
     [{ cardShown: false, offline: false, reconnected: true }, 'reconnect'],
@@ -152,21 +137,18 @@ describe('what the page shows', () => {
 
 describe('unsavedAnswerOutcome', () => {
   const session: GameSession = { id: 's1', startupIdea: 'Solar lamps', currentLevel: 2, capital: 100, trust: 50, score: 10, isCompleted: false, isGameOver: false }
-  const base = { cardShown: false, session, pageLevel: 2, reportedCount: 2, currentCount: 2, answeredCountBefore: 2, hasError: false }
+  const progress = (answeredCount: number): LevelProgress => ({ answeredCount, correctCount: 1, incorrectCount: 1, currentStreak: 0, nextQuestionNumber: answeredCount + 1, isRoundComplete: false, passed: false, recentResults: [] })
 
-  test.each<[string, Partial<typeof base>, ReturnType<typeof unsavedAnswerOutcome>]>([
-    ['the server counted it', { reportedCount: 3, currentCount: 3 }, 'saved'],
-    ['the last answer of a failed round, reset after the load', { answeredCountBefore: 4, reportedCount: 5, currentCount: 0 }, 'saved'],
-    ['counted, though the next question failed to load', { reportedCount: 3, currentCount: 3, hasError: true }, 'saved'],
-    ['not counted', {}, 'not-saved'],
-    ['no progress in the reply: the count the page holds decides', { reportedCount: null, currentCount: 3 }, 'saved'],
-    ['no progress anywhere', { reportedCount: null, currentCount: null }, 'not-saved'],
-    ['the reload put up a card', { cardShown: true, reportedCount: null, hasError: true }, 'unknown'],
-    ['no session after the reload', { session: null }, 'unknown'],
-    ['not counted but the reload reported an error', { hasError: true }, 'unknown'],
-    ['the game ended meanwhile', { session: { ...session, isGameOver: true }, reportedCount: null }, 'saved'],
-    ['the game moved to the next level', { session: { ...session, currentLevel: 3 }, reportedCount: null }, 'saved'],
-  ])('%s', (_name, change, expected) => {
-    expect(unsavedAnswerOutcome({ ...base, ...change })).toBe(expected)
+  test.each<[string, LevelLoad, number, ReturnType<typeof unsavedAnswerOutcome>]>([
+    ['the server counted it', { kind: 'played', session, progress: progress(3) }, 2, 'saved'],
+    // The count as it arrived, before the page starts the failed round again.
+    ['the last answer of a failed round', { kind: 'played', session, progress: { ...progress(5), isRoundComplete: true } }, 4, 'saved'],
+    ['not counted', { kind: 'played', session, progress: progress(2) }, 2, 'not-saved'],
+    ['no progress in the reply', { kind: 'played', session, progress: null }, 2, 'not-saved'],
+    ['the reload put up a card', { kind: 'card', failure: { message: 'Down', status: 500 } }, 2, 'unknown'],
+    ['the page went away meanwhile', { kind: 'cancelled' }, 2, 'unknown'],
+    ['the game moved on (ended, won, another level)', { kind: 'moved', session: { ...session, isGameOver: true } }, 2, 'saved'],
+  ])('%s', (_name, load, before, expected) => {
+    expect(unsavedAnswerOutcome(load, before)).toBe(expected)
   })
 })

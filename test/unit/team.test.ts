@@ -4,7 +4,6 @@ import {
   clampPercent,
   hudDisplayName,
   hudLevelLabel,
-  suggestedIdsFrom,
   teamMemberPortrait,
   toggleMobilePanel,
 } from '~/utils/team'
@@ -24,18 +23,6 @@ describe('teamMemberPortrait', () => {
     ['an inherited property name is no type', { type: 'constructor', avatar: null }, null],
   ])('%s', (_case, member, expected) => {
     expect(teamMemberPortrait(member)).toBe(expected)
-  })
-})
-
-describe('suggestedIdsFrom', () => {
-  test.each<[string, Parameters<typeof suggestedIdsFrom>[0], string[]]>([
-    ['two ids are kept in order', { assist: { suggestedOptionIds: ['b', 'd'] } }, ['b', 'd']],
-    ['a failed request leaves none', null, []],
-    ['a reply without assist leaves none', {}, []],
-    ['a list that is not a list leaves none', { assist: { suggestedOptionIds: 'b' } }, []],
-    ['entries that are no ids are dropped', { assist: { suggestedOptionIds: ['a', 3, null, '', 'c'] } }, ['a', 'c']],
-  ])('%s', (_case, reply, expected) => {
-    expect(suggestedIdsFrom(reply)).toEqual(expected)
   })
 })
 

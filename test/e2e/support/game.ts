@@ -83,6 +83,23 @@ export async function answerAndContinue(page: Page, sessionId: string, correct: 
   await expect(dialog).toBeHidden()
 }
 
+/** Counts the answer requests the page sends from now on; call the result to read the count. */
+export function countAnswers(page: Page): () => number {
+  let answers = 0
+  page.on('request', (request) => {
+    if (/\/api\/(ai|questions)\/answer$/.test(request.url())) answers += 1
+  })
+  return () => answers
+}
+
+/** Moves inside the app without reloading it, as a link would. */
+export async function routeTo(page: Page, address: string) {
+  await page.evaluate(async (target) => {
+    const root = document.querySelector('#__nuxt') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } } }
+    await root.__vue_app__.config.globalProperties.$router.push(target)
+  }, address)
+}
+
 /** Serves question `questionNumber` of the round and answers it through the JSON interface. */
 export async function answerThroughApi(page: Page, sessionId: string, questionNumber: number, correct: boolean) {
   const served = await api(page).post('/api/ai/generate-question', { data: { sessionId, questionNumber } })

@@ -1,0 +1,42 @@
+import type { Ref } from 'vue'
+import type { SoundChannel, SwitchStorage } from '~/utils/level-audio'
+import { SOUND_KEYS, readSoundSettings, soundChannelAllowed, writeMasterSwitch, writeSoundSwitch } from '~/utils/level-audio'
+
+function localSwitches(): SwitchStorage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage
+  }
+  catch {
+    // A blocked storage: the switches work for this page and are not kept.
+    return null
+  }
+}
+
+/**
+ * The story sound switches in browser storage, each "on" or "off": the master (whose
+ * default is the older story switch) and the music, voice and effects channels. Every
+ * change is written at once; both master keys follow the master, also when the value read
+ * at mount turns it off.
+ */
+export function useSoundSwitches(storage: SwitchStorage | null = localSwitches()) {
+  const master = ref(true)
+  const channels: Record<SoundChannel, Ref<boolean>> = { music: ref(true), voice: ref(true), effects: ref(true) }
+
+  watch(master, on => writeMasterSwitch(storage, on), { flush: 'sync' })
+  for (const channel of ['music', 'voice', 'effects'] as const) {
+    watch(channels[channel], on => writeSoundSwitch(storage, SOUND_KEYS[channel], on), { flush: 'sync' })
+  }
+
+  return {
+    master,
+    channels,
+    allowed: (channel: SoundChannel) => soundChannelAllowed({ master: master.value, music: channels.music.value, voice: channels.voice.value, effects: channels.effects.value }, channel),
+    /** Reads the switches (at mount); the master is written under both keys, whatever it reads. */
+    load() {
+      const settings = readSoundSettings(storage)
+      for (const channel of ['music', 'voice', 'effects'] as const) channels[channel].value = settings[channel]
+      master.value = settings.master
+      writeMasterSwitch(storage, settings.master)
+    },
+  }
+}

@@ -1,0 +1,109 @@
+import type { GameAnalyticsEvent } from '~/types/game'
+import type { LevelEvent } from '~/types/level-page'
+import type { LevelAudio } from '~/composables/level/useLevelAudio'
+
+export interface LevelReactionsInput {
+  audio: Pick<LevelAudio, 'unlock' | 'playEffect' | 'switchTrack' | 'queueIntroVoice' | 'stopVoice' | 'clearCaption'>
+  haptics: Pick<ReturnType<typeof useHaptics>, 'tap' | 'success' | 'warning' | 'streak' | 'levelComplete'>
+  track: (event: GameAnalyticsEvent) => void
+  /** The session and level the analytics events carry. */
+  sessionId: () => string | null
+  level: () => number
+}
+
+/**
+ * How the level page answers its own events with sound, haptics and analytics. The parts
+ * of the page report what happened; only this table decides what it sounds and feels like
+ * and what the analytics learn.
+ */
+export function levelReactions(input: LevelReactionsInput) {
+  const { audio, haptics } = input
+
+  function send(eventName: GameAnalyticsEvent['eventName'], extra: { questionNumber?: number, metadata?: Record<string, unknown> } = {}) {
+    input.track({ eventName, sessionId: input.sessionId(), level: input.level(), ...extra })
+  }
+
+  return (event: LevelEvent): void => {
+    switch (event.name) {
+      case 'level_intro_shown': {
+        audio.switchTrack('intro')
+        audio.queueIntroVoice()
+        const levelName = LEVEL_NAMES[input.level()]
+        send(event.name, levelName ? { metadata: { levelName } } : {})
+        return
+      }
+      case 'level_intro_started':
+        audio.unlock()
+        audio.playEffect('ui')
+        audio.stopVoice()
+        audio.clearCaption()
+        send(event.name)
+        return
+      case 'questions_began':
+        audio.switchTrack('thinking')
+        audio.clearCaption()
+        return
+      case 'question_shown':
+        audio.switchTrack('thinking')
+        send(event.name, { questionNumber: event.questionNumber })
+        return
+      case 'answer_sent':
+        void haptics.tap()
+        audio.unlock()
+        return
+      case 'question_answered':
+        audio.playEffect(event.isCorrect ? 'correct' : 'wrong')
+        if (event.isCorrect && event.streak >= 3) void haptics.streak()
+        else if (event.isCorrect) void haptics.success()
+        else void haptics.warning()
+        send(event.name, {
+          questionNumber: event.questionNumber,
+          metadata: { isCorrect: event.isCorrect, wrongStreak: event.wrongStreak, usedAdaptiveNext: event.usedAdaptiveNext },
+        })
+        return
+      case 'continued':
+        audio.playEffect('ui')
+        return
+      case 'level_retry_required':
+        send(event.name, { metadata: { requiredCorrect: event.requiredCorrect, correctCount: event.correctCount } })
+        return
+      case 'level_passed':
+        void haptics.levelComplete()
+        audio.switchTrack('reward')
+        audio.playEffect('reward')
+        send(event.name, { metadata: { correctCount: event.correctCount, requiredCorrect: event.requiredCorrect } })
+        return
+      case 'level_reward_claimed':
+        audio.playEffect('ui')
+        send(event.name)
+        return
+      case 'ftue_completed':
+        if (input.sessionId()) send(event.name)
+        return
+      case 'hint_used':
+      case 'auto_answer_used':
+      case 'adaptive_assist_triggered':
+        send(event.name, { questionNumber: event.questionNumber })
+        return
+      case 'team_member_hired':
+        send(event.name, { metadata: { memberType: event.memberType } })
+        return
+      case 'team_assist_used':
+        send(event.name, { questionNumber: event.questionNumber, metadata: { memberType: event.memberType, suggestedCount: event.suggestedCount } })
+        return
+      case 'tapped':
+        audio.unlock()
+        return
+      case 'panel_toggled':
+        audio.unlock()
+        audio.playEffect('ui')
+        return
+      case 'level_intro_voice_auto_played':
+      case 'level_intro_voice_played':
+        send(event.name, { metadata: { mood: event.mood } })
+        return
+      case 'level_page_exit':
+        send(event.name, { questionNumber: event.questionNumber, metadata: { introVisible: event.introVisible, rewardVisible: event.rewardVisible } })
+    }
+  }
+}

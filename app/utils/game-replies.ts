@@ -1,0 +1,254 @@
+// The tree-shakable build of the schema kit, as in the sign-in forms.
+import * as z from 'zod/mini'
+import type {
+  AnswerFeedback,
+  AnswerOption,
+  AnswerResult,
+  AssistReply,
+  Badge,
+  DailyStreak,
+  GameCanvas,
+  GameSession,
+  GameState,
+  GameStateReply,
+  GlossaryEntry,
+  LevelProgress,
+  Question,
+  SaveGameReply,
+  StartNewGameReply,
+  TeamAssistReply,
+  TeamMember,
+  TeamStatusReply,
+} from '~/types/game'
+
+/*
+ * The game server's replies, read once where they arrive. What the pages get from here
+ * has the types of `~/types/game`, so no page guards a figure or a flag again. A reply that
+ * does not fit is a failed request: the client says so and offers the way on, rather than
+ * showing a question that cannot be answered or sending a figure back that the server refuses.
+ *
+ * Flags also come as the texts "true" and "false", and figures as texts of numbers ("1000"):
+ * both are read as what they name, the same way everywhere.
+ */
+
+/** The text every reply that does not fit shows. */
+export const UNREADABLE_REPLY_TEXT = 'The game could not read the server\'s reply. Please try again.'
+
+/** A value read by hand: `read` gives the value, or undefined when the input does not fit. */
+function leaf<T>(read: (input: unknown) => T | undefined, expected: string) {
+  // Optional on the way in, so that a value the server leaves out reaches `read` as undefined.
+  return z.pipe(z.optional(z.unknown()), z.transform((input, context): T => {
+    const value = read(input)
+    if (value !== undefined) return value
+    context.issues.push({ code: 'custom', message: `Expected ${expected}`, input })
+    return z.NEVER
+  }))
+}
+
+const NUMBER_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/
+
+function readFlag(input: unknown): boolean | undefined {
+  if (input === true || input === 'true') return true
+  if (input === false || input === 'false') return false
+  return undefined
+}
+
+function readFigure(input: unknown): number | undefined {
+  const value = typeof input === 'string' && NUMBER_TEXT.test(input) ? Number(input) : input
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
+const flag = leaf(readFlag, 'true or false')
+/** A flag the server may leave out; absent reads as false. */
+const flagOrFalse = leaf(input => (input === undefined || input === null ? false : readFlag(input)), 'true or false')
+const optionalFlag = z.optional(z.nullable(flag))
+
+const figure = leaf(readFigure, 'a number')
+const optionalFigure = z.optional(z.nullable(figure))
+const count = leaf((input) => {
+  const value = readFigure(input)
+  return value !== undefined && Number.isInteger(value) && value >= 0 ? value : undefined
+}, 'a count')
+const countOrZero = leaf(input => (input === undefined || input === null ? 0 : count.safeParse(input).data), 'a count')
+const optionalCount = z.optional(z.nullable(count))
+
+const nonBlank = leaf(input => (typeof input === 'string' && input.trim() !== '' ? input : undefined), 'a text that is not blank')
+const optionalText = z.optional(z.nullable(z.string()))
+
+/** Entries of a list that do not fit are left out; the rest of the reply still counts. */
+function listOf<T>(entry: z.ZodMiniType<T>) {
+  return z.pipe(z.optional(z.nullable(z.array(z.unknown()))), z.transform((list): T[] => {
+    const kept: T[] = []
+    for (const item of list ?? []) {
+      const read = entry.safeParse(item)
+      if (read.success) kept.push(read.data)
+    }
+    return kept
+  }))
+}
+
+/** A part of a reply that only decorates it: one that does not fit reads as absent. */
+function orAbsent<T>(part: z.ZodMiniType<T>) {
+  return z.optional(z.pipe(z.unknown(), z.transform((value): T | null => {
+    const read = part.safeParse(value)
+    return read.success ? read.data : null
+  })))
+}
+
+const glossaryEntry: z.ZodMiniType<GlossaryEntry> = z.looseObject({
+  phrase: z.string(),
+  translation: z.string(),
+  explanation: optionalText,
+  difficulty: z.optional(z.nullable(leaf(input => (input === 'business' || input === 'english' || input === 'concept' ? input : undefined), 'a difficulty'))),
+})
+const glossary = listOf(glossaryEntry)
+
+export const sessionSchema: z.ZodMiniType<GameSession> = z.looseObject({
+  id: nonBlank,
+  startupIdea: optionalText,
+  currentLevel: leaf(input => (typeof input === 'number' || typeof input === 'string' ? input : undefined), 'a level'),
+  capital: figure,
+  trust: figure,
+  score: figure,
+  isCompleted: flagOrFalse,
+  isGameOver: flagOrFalse,
+  updatedAt: z.optional(z.string()),
+})
+
+const canvas: z.ZodMiniType<GameCanvas | null | undefined> = z.optional(z.nullable(z.looseObject({})))
+
+export const progressSchema: z.ZodMiniType<LevelProgress> = z.object({
+  answeredCount: count,
+  correctCount: count,
+  incorrectCount: countOrZero,
+  currentStreak: countOrZero,
+  nextQuestionNumber: countOrZero,
+  isRoundComplete: flagOrFalse,
+  passed: flagOrFalse,
+  recentResults: listOf(z.string()),
+  totalQuestions: optionalCount,
+  requiredCorrect: optionalCount,
+})
+
+/** The figures of a reply; only those it carries are merged into the session. */
+const gameStateSchema: z.ZodMiniType<Partial<GameState>> = z.pipe(
+  z.object({ capital: optionalFigure, trust: optionalFigure, score: optionalFigure, isGameOver: optionalFlag }),
+  z.transform((state) => {
+    const figures: Partial<GameState> = {}
+    if (typeof state.capital === 'number') figures.capital = state.capital
+    if (typeof state.trust === 'number') figures.trust = state.trust
+    if (typeof state.score === 'number') figures.score = state.score
+    if (typeof state.isGameOver === 'boolean') figures.isGameOver = state.isGameOver
+    return figures
+  }),
+)
+const optionalGameState = z.optional(z.nullable(gameStateSchema))
+
+const optionSchema: z.ZodMiniType<AnswerOption> = z.looseObject({
+  id: nonBlank,
+  text: optionalText,
+  answerText: optionalText,
+  glossary,
+})
+const options = z.optional(z.nullable(z.array(optionSchema)))
+
+export const questionSchema: z.ZodMiniType<Question> = z.looseObject({
+  id: nonBlank,
+  questionType: optionalText,
+  scenario: optionalText,
+  scenarioText: optionalText,
+  scenarioGlossary: glossary,
+  questionText: z.string(),
+  questionGlossary: glossary,
+  options,
+  answers: options,
+  learningPoint: optionalText,
+}).check(z.refine(question => (question.options ?? question.answers ?? []).length > 0, 'A question needs options to choose from'))
+
+const feedbackSchema: z.ZodMiniType<AnswerFeedback> = z.looseObject({
+  isCorrect: flag,
+  feedbackText: optionalText,
+  coachingTip: optionalText,
+  capitalChange: optionalFigure,
+  trustChange: optionalFigure,
+  scoreChange: optionalFigure,
+  learningPoint: optionalText,
+  correctAnswer: orAbsent(z.looseObject({ id: optionalText, text: optionalText, feedback: optionalText })),
+})
+
+const badgeSchema: z.ZodMiniType<Badge> = z.looseObject({
+  badgeType: z.string(),
+  name: z.string(),
+  description: z.string(),
+  icon: optionalText,
+  unlockedAt: optionalText,
+})
+
+const dailyStreakSchema: z.ZodMiniType<DailyStreak> = z.object({ extendedToday: flag, currentStreak: count, usedShield: flagOrFalse })
+
+export const answerReplySchema: z.ZodMiniType<AnswerResult> = z.looseObject({
+  feedback: feedbackSchema,
+  gameState: optionalGameState,
+  levelProgress: z.optional(z.nullable(progressSchema)),
+  newBadges: listOf(badgeSchema),
+  dailyStreak: orAbsent(dailyStreakSchema),
+})
+
+export const stateReplySchema: z.ZodMiniType<GameStateReply> = z.looseObject({
+  session: z.optional(z.nullable(sessionSchema)),
+  canvas,
+  progress: z.optional(z.nullable(progressSchema)),
+})
+
+export const startReplySchema: z.ZodMiniType<StartNewGameReply> = z.looseObject({
+  session: z.optional(z.nullable(sessionSchema)),
+  canvas,
+  nextPath: optionalText,
+})
+
+export const questionReplySchema: z.ZodMiniType<{ question?: Question | null }> = z.looseObject({
+  question: z.optional(z.nullable(questionSchema)),
+})
+
+/** A hint reply must carry its hint: the server has charged for it. */
+export const hintReplySchema: z.ZodMiniType<AssistReply> = z.looseObject({
+  assist: z.looseObject({ hintText: nonBlank }),
+  gameState: optionalGameState,
+})
+
+/** An automatic answer without an option id is the server's "not available"; without `assist` it is unreadable. */
+export const autoAnswerReplySchema: z.ZodMiniType<AssistReply> = z.looseObject({
+  assist: z.looseObject({ selectedOptionId: optionalText }),
+  gameState: optionalGameState,
+})
+
+const memberSchema: z.ZodMiniType<TeamMember> = z.looseObject({
+  type: nonBlank,
+  label: z.string(),
+  focus: leaf(input => (typeof input === 'string' ? input : input === undefined || input === null ? '' : undefined), 'a text'),
+  avatar: optionalText,
+  hired: flag,
+  canHire: flagOrFalse,
+  usesLeft: figure,
+  limit: figure,
+  minLevel: figure,
+})
+
+export const teamStatusReplySchema: z.ZodMiniType<TeamStatusReply> = z.looseObject({
+  members: z.array(memberSchema),
+  gameState: optionalGameState,
+})
+
+export const hireReplySchema: z.ZodMiniType<{ gameState?: Partial<GameState> | null }> = z.looseObject({
+  gameState: optionalGameState,
+})
+
+export const teamAssistReplySchema: z.ZodMiniType<TeamAssistReply> = z.looseObject({
+  assist: z.looseObject({ suggestedOptionIds: z.array(nonBlank) }),
+  gameState: optionalGameState,
+})
+
+export const saveReplySchema: z.ZodMiniType<SaveGameReply> = z.looseObject({
+  success: flagOrFalse,
+  session: z.optional(z.nullable(sessionSchema)),
+})
