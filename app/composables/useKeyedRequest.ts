@@ -1,14 +1,14 @@
-// The latest refresh of each key, whoever asked: a page opened again asks anew, and a reply
-// to the page's earlier visit (an account signed out since, say) must not overwrite it.
-const latestRefresh = new Map<string, number>()
-let refreshes = 0
-
 export interface KeyedRequest<T> {
   data: Ref<T>
   pending: Ref<boolean>
   error: Ref<unknown>
   refresh: () => Promise<void>
 }
+
+// The number of the newest load of each key. Counted per key, not per caller: a page set
+// up again (visited twice) shares the key's state with its earlier visit, whose slower
+// reply must not overwrite the newer one.
+const newestLoad = new Map<string, number>()
 
 /**
  * Keyed data loaded in the background when a page sets it up, with its pending flag, last
@@ -22,24 +22,24 @@ export function useKeyedRequest<T>(key: string, load: () => Promise<T>, options:
   const error = useState<unknown>(`${key}:error`, () => null)
 
   async function refresh() {
-    const call = ++refreshes
-    latestRefresh.set(key, call)
-    const latest = () => latestRefresh.get(key) === call
+    const call = (newestLoad.get(key) ?? 0) + 1
+    newestLoad.set(key, call)
+    const newest = () => newestLoad.get(key) === call
     pending.value = true
     error.value = null
     try {
       const reply = await load()
       // A reply overtaken by a later refresh is dropped.
-      if (latest()) data.value = reply
+      if (newest()) data.value = reply
     }
     catch (failure) {
-      if (latest()) {
+      if (newest()) {
         data.value = options.default()
         error.value = failure
       }
     }
     finally {
-      if (latest()) pending.value = false
+      if (newest()) pending.value = false
     }
   }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { checkA11y, expect, failedResource, notFoundStartup, test } from './support/fixtures'
 import { answer, answerThroughApi, levelUrl, patchSession, skipStory, startGame } from './support/game'
 import { admin, learner, signIn, startGuest } from './support/accounts'
-import { unlockDashboard } from './support/dashboard'
+import { addLearners, uniqueTag, unlockDashboard } from './support/dashboard'
 
 interface A11yPage {
   name: string
@@ -102,12 +102,31 @@ const PAGES: A11yPage[] = [
     },
   },
   {
-    name: 'the open dashboard',
-    address: signedIn(admin, '/dashboard'),
+    name: 'the open dashboard, with a learner of every status',
+    address: async (page) => {
+      const tag = uniqueTag('a11y')
+      const learner = (suffix: string, game?: Record<string, unknown>) => ({ firstName: 'Imani', lastName: suffix, username: `${tag}${suffix}`, email: `${tag}${suffix}@example.com`, ...(game ? { game: { startupIdea: 'Water kiosk', ...game } } : {}) })
+      await addLearners(page.context().browser()!, test.info().project.use.baseURL!, [
+        learner('active', {}),
+        learner('done', { isCompleted: true }),
+        learner('lost', { isGameOver: true }),
+        learner('none'),
+      ])
+      await signIn(page, admin)
+      return `/dashboard#${tag}`
+    },
     ready: async (page) => {
       await unlockDashboard(page)
       await expect(page.getByRole('table')).toBeVisible()
+      // Only this test's learners, all in view.
+      await page.getByPlaceholder('Search users, emails, ideas, levels...').fill(new URL(page.url()).hash.slice(1))
+      await expect(page.getByRole('table').locator('tbody tr')).toHaveCount(4)
       await expect(page.locator('.dashboard-chart svg').first()).toBeVisible()
+      for (const status of ['Active', 'Completed', 'Game Over', 'No Session']) {
+        await expect(page.getByRole('table').getByText(status, { exact: true })).toBeVisible()
+      }
+      // The status column may sit beyond the table's scroll edge: bring it into view.
+      await page.getByRole('table').getByText('Active', { exact: true }).scrollIntoViewIfNeeded()
     },
   },
   {

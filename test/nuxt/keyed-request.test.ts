@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { useKeyedRequest } from '~/composables/useKeyedRequest'
 import { deferred } from './support/deferred'
 
@@ -24,18 +23,21 @@ describe('keyed data', () => {
     expect(keyed.error.value).toBeInstanceOf(Error)
   })
 
-  it('keeps the reply of the page opened again: a late reply to its earlier visit is dropped', async () => {
-    const earlier = deferred<string[]>()
-    const again = deferred<string[]>()
-    // Each visit of the page asks as it opens.
-    useKeyedRequest('test-visits', () => earlier.promise, { default: () => [] })
-    const secondVisit = useKeyedRequest('test-visits', () => again.promise, { default: () => [] })
-    again.resolve(['of the second visit'])
-    await flushPromises()
-    earlier.reject(new Error('signed out since'))
-    await flushPromises()
-    expect(secondVisit.data.value).toEqual(['of the second visit'])
-    expect(secondVisit.error.value).toBeNull()
-    expect(secondVisit.pending.value).toBe(false)
+  it('keeps the newest load of a key across the pages that set it up: a page visited again is not overwritten by its earlier visit', async () => {
+    const firstVisit = deferred<string[]>()
+    const secondVisit = deferred<string[]>()
+    const first = useKeyedRequest('test-two-visits', () => firstVisit.promise, { default: () => [] })
+    const second = useKeyedRequest('test-two-visits', () => secondVisit.promise, { default: () => [] })
+    secondVisit.resolve(['now'])
+    await secondVisit.promise
+    await Promise.resolve()
+    firstVisit.reject(new Error('an earlier visit\'s slow failure'))
+    await firstVisit.promise.catch(() => {})
+    await Promise.resolve()
+    for (const keyed of [first, second]) {
+      expect(keyed.data.value).toEqual(['now'])
+      expect(keyed.error.value).toBeNull()
+      expect(keyed.pending.value).toBe(false)
+    }
   })
 })
