@@ -1,7 +1,7 @@
 import { expect, failedResource, test } from './support/fixtures'
 import { startGuest } from './support/accounts'
 import { patchSession, startGame } from './support/game'
-import { replyHandled, scoreOnce, storePointer, storedPointer } from './support/journey'
+import { holdFirstThenFail, scoreOnce, storePointer, storedPointer } from './support/journey'
 
 test.describe('the game room', () => {
   test('a learner without games sees the empty room, level 1 to start, and only "Start New" open', async ({ page }) => {
@@ -168,17 +168,8 @@ test.describe('the game room', () => {
   test('a room state still out when the learner logged out does not cover the room of whoever signs in next', async ({ page, allowConsoleError }) => {
     allowConsoleError(failedResource(401))
     await startGuest(page)
-    let answerFirst!: () => void
-    const firstAnswered = new Promise<void>(resolve => (answerFirst = resolve))
-    let asked = 0
     // The server answers the first visit's request only after its session has ended.
-    await page.route('**/api/game/room-state', async (route) => {
-      asked += 1
-      if (asked > 1) return route.continue()
-      await firstAnswered
-      await route.fulfill({ status: 401, json: { statusCode: 401, message: 'Your login session expired. Please log in again.' } })
-    })
-    const lateReplyHandled = await replyHandled(page, '/api/game/room-state', 401)
+    const expireFirstVisit = await holdFirstThenFail(page, '/api/game/room-state', {}, { status: 401, message: 'Your login session expired. Please log in again.' })
     await page.goto('/game-room')
     await expect(page.getByTestId('room-loading')).toBeVisible()
     await page.getByTestId('room-logout').click()
@@ -186,8 +177,7 @@ test.describe('the game room', () => {
     await page.getByRole('button', { name: 'Play as Guest — no signup needed!' }).click()
     await expect(page.getByTestId('room-empty')).toBeVisible()
 
-    answerFirst()
-    await lateReplyHandled()
+    await expireFirstVisit()
     await expect(page.getByTestId('room-failed')).toHaveCount(0)
     await expect(page.getByTestId('room-empty')).toBeVisible()
     await expect(page.getByTestId('menu-start-new')).toBeEnabled()

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
 import { patchSession, startGame } from './support/game'
-import { recordRequests, replyHandled, scoreOnce } from './support/journey'
+import { holdFirstThenFail, recordRequests, scoreOnce } from './support/journey'
 
 function query(page: Page) {
   return Object.fromEntries(new URL(page.url()).searchParams)
@@ -115,16 +115,7 @@ test.describe('the leaderboard', () => {
 
   test('an earlier try of a window that fails late leaves the later try\'s rows on screen', async ({ page, allowConsoleError }) => {
     allowConsoleError(failedResource(400))
-    let weekAsked = 0
-    let failFirstWeek!: () => void
-    const firstWeekFails = new Promise<void>(resolve => (failFirstWeek = resolve))
-    await page.route(url => url.pathname === '/api/leaderboard' && url.searchParams.get('period') === 'week', async (route: Route) => {
-      weekAsked += 1
-      if (weekAsked > 1) return route.continue()
-      await firstWeekFails
-      await route.fulfill({ status: 400, json: { statusCode: 400, message: 'The old week failed.' } })
-    })
-    const lateFailureHandled = await replyHandled(page, '/api/leaderboard', 400)
+    const failFirstWeek = await holdFirstThenFail(page, '/api/leaderboard', { period: 'week' }, { status: 400, message: 'The old week failed.' })
     await page.goto('/leaderboard')
     await expect(page.getByTestId('podium-card')).toHaveCount(3)
     await page.getByTestId('period-week').click()
@@ -135,8 +126,7 @@ test.describe('the leaderboard', () => {
     await page.getByTestId('period-week').click()
     await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')
 
-    failFirstWeek()
-    await lateFailureHandled()
+    await failFirstWeek()
     await expect(page.getByTestId('leaderboard-hint')).toHaveText('Short sprint to the top.')
     await expect(page.getByTestId('leaderboard-error')).toHaveCount(0)
     await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')
