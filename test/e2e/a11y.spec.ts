@@ -33,6 +33,14 @@ async function answerShown(page: Page, correct = true) {
   await answer(page, new URL(page.url()).searchParams.get('sessionId')!, correct)
 }
 
+/** From the new-game story straight to the decision, and an idea launched through the video. */
+async function launchIdea(page: Page, idea: string) {
+  await page.getByRole('button', { name: 'Skip Intro' }).click()
+  await page.getByLabel('What is your startup idea, CEO?').fill(idea)
+  await page.getByRole('button', { name: 'Launch My Startup Story' }).click()
+  await page.getByTestId('video-primary').click()
+}
+
 // Every built page, in the states a visitor meets. New pages join this list.
 const PAGES: A11yPage[] = [
   {
@@ -210,10 +218,7 @@ const PAGES: A11yPage[] = [
       return '/game'
     },
     ready: async (page) => {
-      await page.getByRole('button', { name: 'Skip Intro' }).click()
-      await page.getByLabel('What is your startup idea, CEO?').fill('Solar lamps for night study')
-      await page.getByRole('button', { name: 'Launch My Startup Story' }).click()
-      await page.getByTestId('video-primary').click()
+      await launchIdea(page, 'Solar lamps for night study')
       await expect(page.getByTestId('story-error').getByRole('button', { name: 'Try Again' })).toBeEnabled()
     },
     allowConsoleErrors: [failedResource(500), /Failed to start new game/],
@@ -233,10 +238,7 @@ const PAGES: A11yPage[] = [
       return '/game'
     },
     ready: async (page) => {
-      await page.getByRole('button', { name: 'Skip Intro' }).click()
-      await page.getByLabel('What is your startup idea, CEO?').fill('A betting corner')
-      await page.getByRole('button', { name: 'Launch My Startup Story' }).click()
-      await page.getByTestId('video-primary').click()
+      await launchIdea(page, 'A betting corner')
       await expect(page.getByTestId('idea-validation')).toBeVisible()
     },
     allowConsoleErrors: [failedResource(422), /Failed to start new game/],
