@@ -65,49 +65,79 @@
     return caf.call(window, id)
   }
 
-  // Listeners on the document and the window, by target, type, listener and capture.
-  const targets = new Map([[document, 'document'], [window, 'window']])
-  const listenerKeys = new Map()
-  const identity = (target, type, listener, options) => {
-    const capture = typeof options === 'boolean' ? options : Boolean(options?.capture)
-    return { capture, id: `${targets.get(target)}|${type}|${capture}` }
+  // Listeners on every target, held weakly: a listener dies with its target, so what counts
+  // is a listener whose target lives on. The document, the window and the elements of the
+  // document outlive a page; so does any other target (a media query, the audio context, a
+  // signal) that something still holds.
+  const NodeType = window.Node
+  const kindOf = (target) => {
+    if (target === window) return 'window listener'
+    if (target === document) return 'document listener'
+    if (target instanceof NodeType) return 'element listener'
+    return 'other listener'
   }
+  const labelOf = (target) => {
+    if (target instanceof NodeType) return target.nodeName.toLowerCase() + (target.dataset?.testid ? `[${target.dataset.testid}]` : '')
+    return target?.constructor?.name ?? 'target'
+  }
+  const listeners = new WeakMap()
+  const collected = new FinalizationRegistry(keys => keys.forEach(key => live.delete(key)))
   const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     const result = add.call(this, type, listener, options)
-    if (!targets.has(this) || !listener) return result
-    const { id } = identity(this, type, listener, options)
-    let byListener = listenerKeys.get(id)
-    if (!byListener) listenerKeys.set(id, byListener = new Map())
+    if (!listener) return result
+    const capture = typeof options === 'boolean' ? options : Boolean(options?.capture)
+    let byTarget = listeners.get(this)
+    if (!byTarget) {
+      byTarget = new Map()
+      byTarget.keys = new Set()
+      listeners.set(this, byTarget)
+      collected.register(this, byTarget.keys)
+    }
+    const id = `${type}|${capture}`
+    let byListener = byTarget.get(id)
+    if (!byListener) byTarget.set(id, byListener = new Map())
     if (byListener.has(listener)) return result
-    const key = note(`${targets.get(this)} listener`, type)
-    byListener.set(listener, key)
+    const kind = kindOf(this)
+    const target = kind === 'element listener' || kind === 'other listener' ? new WeakRef(this) : null
+    const key = nextKey++
+    byTarget.keys.add(key)
+    // Stacks only where a page's leftover would be named by them: elements come by the thousand.
+    live.set(key, { kind, detail: `${labelOf(this)} ${type}`, path: where(), stack: kind === 'element listener' ? '' : stack(), target })
+    const entry = { release: () => {} }
     const drop = () => {
       live.delete(key)
+      byTarget.keys.delete(key)
       byListener.delete(listener)
+      entry.release()
     }
+    byListener.set(listener, drop)
     if (typeof options === 'object' && options?.once) {
-      // A listener that runs once is gone after its event.
-      const target = this
-      add.call(target, type, function onceGone() {
-        if (byListener.get(listener) === key) drop()
-        remove.call(target, type, onceGone, options?.capture)
-      }, { capture: Boolean(options.capture) })
+      // A listener that runs once is gone after its event. The probe's own watcher leaves
+      // with it, so that it holds nothing of the page.
+      const self = new WeakRef(this)
+      const onceGone = () => drop()
+      add.call(this, type, onceGone, { capture, once: true })
+      entry.release = () => {
+        const still = self.deref()
+        if (still) remove.call(still, type, onceGone, capture)
+      }
     }
-    if (typeof options === 'object' && options?.signal) options.signal.addEventListener('abort', drop, { once: true })
+    if (typeof options === 'object' && options?.signal) {
+      const signal = options.signal
+      add.call(signal, 'abort', drop, { once: true })
+      const release = entry.release
+      entry.release = () => {
+        release()
+        remove.call(signal, 'abort', drop)
+      }
+    }
     return result
   }
   EventTarget.prototype.removeEventListener = function (type, listener, options) {
     const result = remove.call(this, type, listener, options)
-    if (targets.has(this) && listener) {
-      const { id } = identity(this, type, listener, options)
-      const byListener = listenerKeys.get(id)
-      const key = byListener?.get(listener)
-      if (key !== undefined) {
-        live.delete(key)
-        byListener.delete(listener)
-      }
-    }
+    const capture = typeof options === 'boolean' ? options : Boolean(options?.capture)
+    if (listener) listeners.get(this)?.get(`${type}|${capture}`)?.get(listener)?.()
     return result
   }
 
@@ -131,8 +161,10 @@
     /** What is live now, made on an address that passes `made` (all when none is given). */
     report(made) {
       const pick = entry => !made || new RegExp(made).test(entry.path)
-      const entries = [...live.values()].filter(pick)
+      // A listener whose target has been collected is gone, whether or not it was removed.
+      const entries = [...live.values()].filter(pick).filter(entry => !entry.target || entry.target.deref())
       const count = kind => entries.filter(entry => entry.kind === kind).length
+      const connected = entry => entry.target.deref().isConnected
       const elements = audio.filter(pick).map(entry => ({ ...entry, element: entry.ref.deref() })).filter(entry => entry.element)
       return {
         timeouts: count('timeout'),
@@ -140,12 +172,15 @@
         frames: count('frame'),
         documentListeners: count('document listener'),
         windowListeners: count('window listener'),
+        elementListeners: entries.filter(entry => entry.kind === 'element listener' && connected(entry)).length,
+        detachedListeners: entries.filter(entry => entry.kind === 'element listener' && !connected(entry)).length,
+        otherListeners: count('other listener'),
         audioMade: audio.filter(pick).length,
         audioAlive: elements.length,
         audioInDocument: elements.filter(entry => entry.element.isConnected).length,
         audioPlaying: elements.filter(entry => !entry.element.paused).length,
         details: [
-          ...entries.map(({ kind, detail, path, stack: at }) => ({ kind, detail, path, stack: at })),
+          ...entries.map(({ kind, detail, path, stack: at, target }) => ({ kind: kind === 'element listener' && !connected({ target }) ? 'detached element listener' : kind, detail, path, stack: at })),
           ...elements.map(entry => ({
             kind: 'audio element',
             detail: `${entry.element.dataset.testid ?? ''} ${entry.element.isConnected ? 'in document' : 'detached'}${entry.element.paused ? '' : ', playing'}`,

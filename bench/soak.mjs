@@ -12,6 +12,7 @@
 //   npm run bench:soak -- --rounds 20    rounds to play (5 answers each; every fifth passes)
 //   npm run bench:soak -- --details      also lists each thing left behind, with its stack
 //   npm run bench:soak -- --json FILE    also writes the figures as JSON
+//   npm run bench:soak -- --snapshot DIR   writes a heap snapshot at each row of the table (for DevTools' Memory tab)
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -28,6 +29,7 @@ const { values: args } = parseArgs({
     'rounds': { type: 'string', default: '20' },
     'details': { type: 'boolean', default: false },
     'json': { type: 'string' },
+    'snapshot': { type: 'string' },
   },
 })
 
@@ -75,8 +77,8 @@ async function reachQuestion(page, number) {
   const dialog = page.getByTestId('feedback-dialog')
   const deadline = Date.now() + 20_000
   while (Date.now() < deadline) {
-    if (await start.isVisible()) await start.click().catch(() => {})
-    else if (await skip.isVisible()) await skip.click().catch(() => {})
+    if (await start.isVisible()) await start.tap().catch(() => {})
+    else if (await skip.isVisible()) await skip.tap().catch(() => {})
     else if (await progress.isVisible() && await dialog.isHidden()) {
       const card = page.getByTestId('question-card')
       const id = await card.getAttribute('data-question-id')
@@ -92,17 +94,17 @@ async function answerOnce(page, baseUrl, sessionId, number, correct) {
   const id = await reachQuestion(page, number)
   const key = await answerKey(baseUrl, sessionId, id)
   // Tapped at its edge: a glossary word in the middle of the option opens its meaning instead.
-  await page.locator(`[data-testid="answer-option"][data-option-id="${correct ? key.correctOptionId : key.wrongOptionId}"]`).click({ position: { x: 24, y: 20 } })
+  await page.locator(`[data-testid="answer-option"][data-option-id="${correct ? key.correctOptionId : key.wrongOptionId}"]`).tap({ position: { x: 24, y: 20 } })
   const dialog = page.getByTestId('feedback-dialog')
   await dialog.waitFor({ state: 'visible' })
-  await page.getByTestId('feedback-continue').click()
+  await page.getByTestId('feedback-continue').tap()
   await dialog.waitFor({ state: 'hidden' })
 }
 
 async function claimReward(page, nextLevel) {
   const claim = page.getByTestId('reward-continue')
   await claim.waitFor({ state: 'visible', timeout: 20_000 })
-  await claim.click()
+  await claim.tap()
   await page.waitForURL(url => url.pathname === `/game/level/${nextLevel}`, { timeout: 20_000 })
 }
 
@@ -115,11 +117,21 @@ async function settledFigures(cdp) {
   return { heapBytes: usedSize, nodes: counters.nodes, jsEventListeners: counters.jsEventListeners }
 }
 
+async function writeSnapshot(cdp, file) {
+  const chunks = []
+  const collect = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  writeFileSync(file, chunks.join(''))
+}
+
 async function soak(browser, baseUrl, rounds) {
   const { cookie, sessionId } = await startGuestGame(baseUrl)
   // Wrong answers cost capital: enough of it that the game outlives the soak.
   await standInPost(baseUrl, `/__stand-in/sessions/${encodeURIComponent(sessionId)}`, { capital: 1e9, totalQuestions: ROUND_LENGTH, requiredCorrect: PASS_MARK })
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 823 }, serviceWorkers: 'block' })
+  // A phone: touch, its screen and its pixel density; every control is tapped.
+  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   await context.addCookies(cookiesFor(baseUrl, cookie))
   await context.addInitScript(PROBE)
   const page = await context.newPage()
@@ -131,36 +143,57 @@ async function soak(browser, baseUrl, rounds) {
     await page.goto('/game-room')
     const resume = page.getByTestId('menu-continue')
     await resume.and(page.locator(':enabled')).waitFor({ timeout: 20_000 })
-    await resume.click()
+    await resume.tap()
     await page.waitForURL(url => url.pathname === '/game/level/1' && url.searchParams.get('sessionId') === sessionId)
-    await reachQuestion(page, 1)
-    await page.waitForTimeout(500)
-    const before = await settledFigures(cdp)
+    const moments = []
+    const mark = async (label) => {
+      const live = await page.evaluate(() => window.__soakProbe.report())
+      moments.push({
+        label,
+        ...await settledFigures(cdp),
+        timers: live.timeouts + live.intervals + live.frames,
+        listeners: live.documentListeners + live.windowListeners,
+        audioInDocument: live.audioInDocument,
+        audioPlaying: live.audioPlaying,
+      })
+      if (args.snapshot) await writeSnapshot(cdp, join(args.snapshot, `soak-${moments.length}.heapsnapshot`))
+    }
+    // Each level's first question, once it stands: the same screen, so the figures compare.
+    const settleOnQuestion = async (label) => {
+      await reachQuestion(page, 1)
+      await page.waitForTimeout(500)
+      await mark(label)
+    }
+    await settleOnQuestion('level 1, first question')
     // A mark on this document: it is still there at the end only if no move reloaded the page.
     await page.evaluate(() => Object.assign(window, { __soakPageLife: true }))
     const started = Date.now()
 
-    for (const round of soakPlan(rounds)) {
-      for (const [index, correct] of round.answers.entries()) {
-        await answerOnce(page, baseUrl, sessionId, index + 1, correct)
+    for (const [index, round] of soakPlan(rounds).entries()) {
+      for (const [number, correct] of round.answers.entries()) {
+        await answerOnce(page, baseUrl, sessionId, number + 1, correct)
         answered += 1
       }
-      if (round.passes) await claimReward(page, round.level + 1)
+      if (round.passes) {
+        await claimReward(page, round.level + 1)
+        await settleOnQuestion(`level ${round.level + 1}, first question (after ${index + 1} rounds, ${answered} answers)`)
+      }
     }
-    await reachQuestion(page, 1)
-    await page.waitForTimeout(500)
-    const played = await settledFigures(cdp)
+    if (!soakPlan(rounds).at(-1)?.passes) await settleOnQuestion(`first question after ${rounds} rounds, ${answered} answers`)
     const playedMs = Date.now() - started
 
     // Leaves by the page's own link (the head-up display's profile link), and settles.
-    await page.getByTestId('game-hud').getByRole('link').first().click()
+    await page.getByTestId('game-hud').getByRole('link').first().tap()
     await page.waitForURL(url => !url.pathname.startsWith('/game/level/'))
     await page.waitForLoadState('networkidle').catch(() => {})
+    // A notice the level page raised (a badge, the streak) is the application's and lives its
+    // few seconds on the next page too: the count is taken once the last one has gone.
+    await page.waitForFunction(() => !document.querySelector('[role="region"][aria-label^="Notifications"] li'), undefined, { timeout: 20_000 })
     await page.waitForTimeout(1_500)
-    const after = await settledFigures(cdp)
+    await mark(`left for ${new URL(page.url()).pathname}`)
     const left = await page.evaluate(made => window.__soakProbe.report(made), LEVEL_PAGE)
     const onePageLife = await page.evaluate(() => window.__soakPageLife === true)
-    return { sessionId, answered, rounds, playedMs, before, played, after, left, onePageLife, leftAt: new URL(page.url()).pathname }
+    return { sessionId, answered, rounds, playedMs, moments, left, onePageLife }
   }
   catch (error) {
     const shot = join(tmpdir(), 'rizeze-bench-soak.png')
@@ -175,21 +208,21 @@ async function soak(browser, baseUrl, rounds) {
 const mb = bytes => (bytes / 1024 / 1024).toFixed(1)
 
 function printReport(result) {
-  const { before, played, after, left } = result
+  const { moments, left } = result
+  const before = moments[0]
+  const after = moments.at(-1)
   const growth = after.heapBytes - before.heapBytes
-  console.log(`\nSoak: ${result.answered} answers through ${result.rounds} rounds in one page life (${(result.playedMs / 1000).toFixed(0)} s), stand-in answering at once, 412×823:\n`)
-  console.log('| moment | JS heap MB (after collection) | DOM nodes | JS listeners (all nodes) |\n|---|---:|---:|---:|')
-  console.log(`| first question of level 1 | ${mb(before.heapBytes)} | ${before.nodes} | ${before.jsEventListeners} |`)
-  console.log(`| first question after ${result.rounds} rounds | ${mb(played.heapBytes)} | ${played.nodes} | ${played.jsEventListeners} |`)
-  console.log(`| after leaving for ${result.leftAt} | ${mb(after.heapBytes)} | ${after.nodes} | ${after.jsEventListeners} |`)
+  console.log(`\nSoak: ${result.answered} answers through ${result.rounds} rounds in one page life (${(result.playedMs / 1000).toFixed(0)} s), stand-in answering at once, a 412×823 touch screen:\n`)
+  console.log('| moment | JS heap MB (after collection) | DOM nodes | JS listeners (all nodes) | live timers | document + window listeners | audio elements in the document (playing) |\n|---|---:|---:|---:|---:|---:|---:|')
+  for (const moment of moments) console.log(`| ${moment.label} | ${mb(moment.heapBytes)} | ${moment.nodes} | ${moment.jsEventListeners} | ${moment.timers} | ${moment.listeners} | ${moment.audioInDocument} (${moment.audioPlaying}) |`)
   console.log('\nLeft behind by the level page once left (made on a level address, still live):\n')
-  console.log('| timeouts | intervals | animation frames | document listeners | window listeners | audio elements alive | in the document | playing |\n|---:|---:|---:|---:|---:|---:|---:|---:|')
-  console.log(`| ${left.timeouts} | ${left.intervals} | ${left.frames} | ${left.documentListeners} | ${left.windowListeners} | ${left.audioAlive} (of ${left.audioMade} made) | ${left.audioInDocument} | ${left.audioPlaying} |`)
+  console.log('| timeouts | intervals | animation frames | document listeners | window listeners | listeners on elements in the document | on detached elements | on other targets | audio elements alive | in the document | playing |\n|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|')
+  console.log(`| ${left.timeouts} | ${left.intervals} | ${left.frames} | ${left.documentListeners} | ${left.windowListeners} | ${left.elementListeners} | ${left.detachedListeners} | ${left.otherListeners} | ${left.audioAlive} (of ${left.audioMade} made) | ${left.audioInDocument} | ${left.audioPlaying} |`)
   if (args.details && left.details.length) {
     console.log('')
     for (const entry of left.details) console.log(`- ${entry.kind} ${entry.detail} (made on ${entry.path}): ${entry.stack}`)
   }
-  const leftBehind = left.timeouts + left.intervals + left.frames + left.documentListeners + left.windowListeners + left.audioAlive
+  const leftBehind = left.timeouts + left.intervals + left.frames + left.documentListeners + left.windowListeners + left.elementListeners + left.detachedListeners + left.otherListeners + left.audioAlive
   const heapOk = growth <= TARGET_HEAP_GROWTH_MB * 1024 * 1024
   console.log(`\n  heap growth: ${mb(growth)} MB (target ≤ ${TARGET_HEAP_GROWTH_MB} MB) ${heapOk ? 'ok' : 'MISS'}`)
   console.log(`  left behind: ${leftBehind} (target 0) ${leftBehind === 0 ? 'ok' : 'MISS'}`)
