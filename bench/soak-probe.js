@@ -85,25 +85,29 @@
   const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     const result = add.call(this, type, listener, options)
-    if (!listener) return result
+    // The browser adds nothing for a signal that has already fired.
+    if (!listener || (typeof options === 'object' && options?.signal?.aborted)) return result
     const capture = typeof options === 'boolean' ? options : Boolean(options?.capture)
+    // Per target: its listeners by type and capture, and the keys of those still live.
     let byTarget = listeners.get(this)
     if (!byTarget) {
-      byTarget = new Map()
-      byTarget.keys = new Set()
+      byTarget = { types: new Map(), keys: new Set() }
       listeners.set(this, byTarget)
       collected.register(this, byTarget.keys)
     }
     const id = `${type}|${capture}`
-    let byListener = byTarget.get(id)
-    if (!byListener) byTarget.set(id, byListener = new Map())
+    let byListener = byTarget.types.get(id)
+    if (!byListener) byTarget.types.set(id, byListener = new Map())
     if (byListener.has(listener)) return result
+    const at = stack()
+    // The driving tool's own helpers listen on the window too; they are not the page's.
+    if (at.includes('InjectedScript')) return result
     const kind = kindOf(this)
     const target = kind === 'element listener' || kind === 'other listener' ? new WeakRef(this) : null
     const key = nextKey++
     byTarget.keys.add(key)
-    // Stacks only where a page's leftover would be named by them: elements come by the thousand.
-    live.set(key, { kind, detail: `${labelOf(this)} ${type}`, path: where(), stack: kind === 'element listener' ? '' : stack(), target })
+    // Stacks kept only where a page's leftover would be named by them: elements come by the thousand.
+    live.set(key, { kind, detail: `${labelOf(this)} ${type}`, path: where(), stack: kind === 'element listener' ? '' : at, target })
     const entry = { release: () => {} }
     const drop = () => {
       live.delete(key)
@@ -137,14 +141,14 @@
   EventTarget.prototype.removeEventListener = function (type, listener, options) {
     const result = remove.call(this, type, listener, options)
     const capture = typeof options === 'boolean' ? options : Boolean(options?.capture)
-    if (listener) listeners.get(this)?.get(`${type}|${capture}`)?.get(listener)?.()
+    if (listener) listeners.get(this)?.types.get(`${type}|${capture}`)?.get(listener)?.()
     return result
   }
 
   // Audio elements: every one the page made, held weakly so that a collected one is gone.
   const audio = []
   const remember = (element) => {
-    audio.push({ ref: new WeakRef(element), path: where(), stack: stack(), testId: '' })
+    audio.push({ ref: new WeakRef(element), path: where(), stack: stack() })
     return element
   }
   const NativeAudio = window.Audio
