@@ -3,8 +3,7 @@
 // and passing rounds, moving from level to level through the reward scene (the page moves
 // to the next level's address without a reload), with the stand-in answering at once; then
 // it leaves the level page by its own link and counts what the level page left behind.
-// It comes in from the game room, as a learner does.
-// It is a benchmark, not a test: it prints figures and holds them against the targets.
+// It comes in from the game room, as a learner does. It is a benchmark, not a test: it prints figures and holds them against the targets.
 //
 //   npm run bench:soak                   builds the site when it is missing
 //   npm run bench:soak -- --build        builds the site first
@@ -12,7 +11,7 @@
 //   npm run bench:soak -- --rounds 20    rounds to play (5 answers each; every fifth passes)
 //   npm run bench:soak -- --details      also lists each thing left behind, with its stack
 //   npm run bench:soak -- --json FILE    also writes the figures as JSON
-//   npm run bench:soak -- --snapshot DIR   writes a heap snapshot at each row of the table (for DevTools' Memory tab)
+//   npm run bench:soak -- --snapshot DIR  writes a heap snapshot at each row of the table (DevTools' Memory tab reads them)
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -40,7 +39,8 @@ const PASS_MARK = 3
 const ROUNDS_PER_LEVEL = 5
 const FAILING = [false, true, false, true, false]
 const PASSING = [true, true, false, true, true]
-const MAX_ROUNDS = 5 * ROUNDS_PER_LEVEL - 1
+const LEVELS = 5
+const MAX_ROUNDS = LEVELS * ROUNDS_PER_LEVEL - 1
 const LEVEL_PAGE = '^/game/level/'
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
 const PROBE = readFileSync(new URL('./soak-probe.js', import.meta.url), 'utf8')
@@ -132,7 +132,7 @@ async function soak(browser, baseUrl, rounds) {
   // Wrong answers cost capital: enough of it that the game outlives the soak.
   await standInPost(baseUrl, `/__stand-in/sessions/${encodeURIComponent(sessionId)}`, { capital: 1e9, totalQuestions: ROUND_LENGTH, requiredCorrect: PASS_MARK })
   // A phone: touch, its screen and its pixel density; every control is tapped.
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true })
   await context.addCookies(cookiesFor(baseUrl, cookie))
   await context.addInitScript(PROBE)
   const page = await context.newPage()
@@ -253,7 +253,10 @@ async function main() {
     const result = await soak(browser, server.url, rounds)
     const met = printReport(result)
     if (args.json) writeFileSync(args.json, `${JSON.stringify(result, null, 2)}\n`)
-    if (!met) console.log('\nA soak target was missed (see above).')
+    if (!met) {
+      console.log('\nA soak target was missed (see above).')
+      process.exitCode = 1
+    }
   }
   finally {
     server.stop()
