@@ -3,7 +3,8 @@
 // and passing rounds, moving from level to level through the reward scene (the page moves
 // to the next level's address without a reload), with the stand-in answering at once; then
 // it leaves the level page by its own link and counts what the level page left behind.
-// It comes in from the game room, as a learner does. It is a benchmark, not a test: it prints figures and holds them against the targets.
+// It comes in from the game room, as a learner does. It is a benchmark, not a test: it
+// prints figures and holds them against the targets.
 //
 //   npm run bench:soak                   builds the site when it is missing
 //   npm run bench:soak -- --build        builds the site first
