@@ -65,17 +65,13 @@ export interface EarnedBadge {
 }
 
 /**
- * The badges an account has earned, by type. Those an answer earns at once keep the time
- * the store noted and belong to the game of the answer just before it; the others are
- * read off the account's answers.
+ * The badges an account has earned, by type. Those an answer earns at once are noted by
+ * the store with their time and game (two answers may share a millisecond, so the time
+ * alone cannot name the game); the others are read off the account's answers.
  */
 export function earnedBadges(games: GameStore, accountId: string): Map<string, EarnedBadge> {
   const entries = games.answerLog.filter(entry => entry.accountId === accountId)
-  const earned = new Map<string, EarnedBadge>()
-  for (const [badgeType, unlockedAt] of games.accounts.get(accountId)?.badges ?? []) {
-    const answer = entries.findLast(entry => entry.answeredAt <= unlockedAt)
-    if (answer) earned.set(badgeType, { unlockedAt, sessionId: answer.sessionId })
-  }
+  const earned = new Map<string, EarnedBadge>(games.accounts.get(accountId)?.badges ?? [])
   for (const badge of LOG_BADGES) {
     const index = entries.findIndex((entry, at) => badge.earns(entry, at, entries))
     const answer = entries[index]

@@ -64,8 +64,8 @@ export interface GameRecord {
 }
 
 export interface AccountProgress {
-  /** Badge type → the time it was earned. */
-  badges: Map<string, string>
+  /** Badge type → when it was earned, and in which game. */
+  badges: Map<string, { unlockedAt: string, sessionId: string }>
   /** The last day (YYYY-MM-DD, UTC) with an answer, and how many days in a row led to it. */
   streakDay: string | null
   streakDays: number
@@ -284,7 +284,7 @@ export class GameStore {
     })
 
     const account = this.progressOf(game.accountId)
-    const newBadges = this.earnBadges(account, isCorrect, round.currentStreak)
+    const newBadges = this.earnBadges(account, game.id, isCorrect, round.currentStreak)
     const dailyStreak = this.extendStreak(account)
     return {
       feedback: {
@@ -304,13 +304,13 @@ export class GameStore {
     }
   }
 
-  private earnBadges(account: AccountProgress, isCorrect: boolean, streak: number): Badge[] {
+  private earnBadges(account: AccountProgress, sessionId: string, isCorrect: boolean, streak: number): Badge[] {
     const earned: string[] = []
     if (isCorrect) earned.push('first-steps')
     if (streak >= 3) earned.push('hot-streak')
     const unlockedAt = this.now().toISOString()
     return earned.filter(type => !account.badges.has(type)).map((type) => {
-      account.badges.set(type, unlockedAt)
+      account.badges.set(type, { unlockedAt, sessionId })
       return { ...BADGES[type]!, unlockedAt }
     })
   }

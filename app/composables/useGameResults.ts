@@ -1,3 +1,4 @@
+import type { RouteLocationRaw } from 'vue-router'
 import type { GameStateReply } from '~/types/game'
 import type { GameResults } from '~/types/journey'
 import { isPreviewOn, previewResults, queryText } from '~/utils/results'
@@ -17,6 +18,16 @@ export function useGameResults(page: ClosingPage) {
   const loading = ref(true)
   const results = shallowRef<GameResults | null>(null)
 
+  // A reply that arrives after the learner has left must not pull them away from where
+  // they went.
+  let left = false
+  onBeforeUnmount(() => {
+    left = true
+  })
+  async function leaveFor(to: RouteLocationRaw) {
+    if (!left) await navigateTo(to, { replace: true })
+  }
+
   async function loadResults(id: string) {
     loading.value = true
     try {
@@ -24,14 +35,14 @@ export function useGameResults(page: ClosingPage) {
       if (!reply?.session) throw new Error('The results reply carries no session.')
       // The win page celebrates only games that were not lost.
       if (page === 'win' && reply.session.isGameOver === true) {
-        await navigateTo({ path: '/game/results', query: { sessionId: id } }, { replace: true })
+        await leaveFor({ path: '/game/results', query: { sessionId: id } })
         return
       }
       results.value = reply
     }
     catch (error) {
       console.error('Failed to load results:', error)
-      await navigateTo('/game', { replace: true })
+      await leaveFor('/game')
     }
     finally {
       loading.value = false
@@ -51,7 +62,7 @@ export function useGameResults(page: ClosingPage) {
   async function openResultsPage() {
     const id = sessionId ?? await activeSessionId()
     if (id) await loadResults(id)
-    else await navigateTo('/game', { replace: true })
+    else await leaveFor('/game')
   }
 
   async function openWinPage() {
@@ -60,7 +71,7 @@ export function useGameResults(page: ClosingPage) {
       loading.value = false
     }
     else if (sessionId) await loadResults(sessionId)
-    else await navigateTo('/game', { replace: true })
+    else await leaveFor('/game')
   }
 
   onMounted(() => {

@@ -43,8 +43,12 @@ export function useLeaderboard() {
     replyViewer.value = reply.viewer ?? null
   }
 
+  // Counts the loads; only the latest one speaks for the screen.
+  let loads = 0
+
   async function load(force = false) {
     const key = windowCacheKey(currentWindow())
+    const call = ++loads
     loading.value = true
     errorText.value = ''
     const cached = force ? undefined : cache.get(key)
@@ -53,9 +57,10 @@ export function useLeaderboard() {
       loading.value = false
       return
     }
-    // A reply is kept under the window it was asked for; it shows only while that window
-    // is still the current one, so a slow earlier reply never replaces a later window.
-    const isCurrent = () => windowCacheKey(currentWindow()) === key
+    // A reply is kept under the window it was asked for; it shows only when no later load
+    // has started since, so a slow earlier reply (of another window, or an earlier try of
+    // this one) never replaces what a later load shows, nor its failure a later success.
+    const isCurrent = () => call === loads
     try {
       const reply = await $fetch<LeaderboardReply>('/api/leaderboard', { query: windowRequestQuery(currentWindow()) })
       cache.set(key, reply ?? {})

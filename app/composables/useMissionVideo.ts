@@ -13,7 +13,9 @@ const loadVideoModal = lazyComponent(() => import('~/components/game/modals/Vide
 /**
  * Opens the mission briefing video through the overlay service and resolves with the
  * learner's choice: true to go on to the game, false to go back. Rejects when the
- * modal's code cannot be fetched.
+ * modal's code cannot be fetched. The overlay lives beyond the page that opened it, so
+ * when that page goes its modal closes as "back", and one whose code arrives later never
+ * opens.
  */
 export function useMissionVideo() {
   const overlay = useOverlay()
@@ -21,9 +23,11 @@ export function useMissionVideo() {
   const welcomeVideo = computed(() => welcomeVideoUrl(String(config.public.mediaBaseUrl ?? '')))
   // The modal this caller has open, so that leaving the page can close it.
   let open: { close: (value: boolean) => void } | null = null
+  let left = false
 
   async function openMissionVideo(options: MissionVideoOptions = {}): Promise<boolean> {
     const component = await loadVideoModal()
+    if (left) return false
     const props: Record<string, unknown> = { videoUrl: options.videoUrl ?? welcomeVideo.value }
     if (options.muted !== undefined) props.muted = options.muted
     const modal = overlay.create(component, { props, destroyOnClose: true })
@@ -36,10 +40,12 @@ export function useMissionVideo() {
     }
   }
 
-  /** Closes the open modal as "back": the overlay lives beyond the page that opened it. */
-  function closeMissionVideo() {
-    open?.close(false)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      left = true
+      open?.close(false)
+    })
   }
 
-  return { welcomeVideo, openMissionVideo, closeMissionVideo }
+  return { welcomeVideo, openMissionVideo }
 }

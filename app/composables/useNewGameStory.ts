@@ -225,11 +225,10 @@ export function useNewGameStory(variant: NewGameVariant) {
     if (variant === 'story') cards.value = drawIdeaCards(Math.random)
     else void missionVideo.openMissionVideo().catch(() => {})
   })
-  // Leaving the page (Back, say) closes its video and starts nothing.
+  // Leaving the page (Back, say) starts nothing; the video closes with the page.
   onBeforeUnmount(() => {
     left = true
     stopTyping()
-    missionVideo.closeMissionVideo()
   })
 
   return {

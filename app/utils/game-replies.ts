@@ -203,7 +203,9 @@ export const stateReplySchema: z.ZodMiniType<GameStateReply> = z.looseObject({
 export const startReplySchema: z.ZodMiniType<StartNewGameReply> = z.looseObject({
   session: z.optional(z.nullable(sessionSchema)),
   canvas,
-  nextPath: optionalText,
+  // Only a text can name the page to open; anything else counts as none, and the page
+  // builds the level's address itself: the game was made all the same.
+  nextPath: leaf(input => (typeof input === 'string' ? input : null), 'a text or none'),
 })
 
 export const questionReplySchema: z.ZodMiniType<{ question?: Question | null }> = z.looseObject({

@@ -88,9 +88,9 @@ export const TEAM_ADVICE: readonly { speaker: TeamMemberType, advice: string }[]
 
 /** The buddies' accent colours on the story pages: name and bubble border. */
 export const SPEAKER_ACCENTS: Record<TeamMemberType, { name: string, border: string }> = {
-  coo: { name: 'text-amber-700 dark:text-amber-300', border: 'border-amber-400' },
-  cmo: { name: 'text-cyan-700 dark:text-cyan-300', border: 'border-cyan-400' },
-  cfo: { name: 'text-green-700 dark:text-green-300', border: 'border-green-500' },
+  coo: { name: 'text-amber-700', border: 'border-amber-400' },
+  cmo: { name: 'text-cyan-700', border: 'border-cyan-400' },
+  cfo: { name: 'text-green-700', border: 'border-green-500' },
 }
 
 export const EMPTY_IDEA_TEXT = 'Startup idea is required to start a new game'

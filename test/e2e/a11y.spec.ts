@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { checkA11y, expect, failedResource, notFoundStartup, test } from './support/fixtures'
 import { answer, answerThroughApi, levelUrl, patchSession, skipStory, startGame } from './support/game'
 import { admin, learner, signIn, startGuest } from './support/accounts'
-import { unlockDashboard } from './support/dashboard'
+import { addLearners, uniqueTag, unlockDashboard } from './support/dashboard'
 
 interface A11yPage {
   name: string
@@ -31,6 +31,14 @@ function signedIn(account: typeof admin, address: string) {
 
 async function answerShown(page: Page, correct = true) {
   await answer(page, new URL(page.url()).searchParams.get('sessionId')!, correct)
+}
+
+/** From the new-game story straight to the decision, and an idea launched through the video. */
+async function launchIdea(page: Page, idea: string) {
+  await page.getByRole('button', { name: 'Skip Intro' }).click()
+  await page.getByLabel('What is your startup idea, CEO?').fill(idea)
+  await page.getByRole('button', { name: 'Launch My Startup Story' }).click()
+  await page.getByTestId('video-primary').click()
 }
 
 // Every built page, in the states a visitor meets. New pages join this list.
@@ -102,12 +110,31 @@ const PAGES: A11yPage[] = [
     },
   },
   {
-    name: 'the open dashboard',
-    address: signedIn(admin, '/dashboard'),
+    name: 'the open dashboard, with a learner of every status',
+    address: async (page) => {
+      const tag = uniqueTag('a11y')
+      const learner = (suffix: string, game?: Record<string, unknown>) => ({ firstName: 'Imani', lastName: suffix, username: `${tag}${suffix}`, email: `${tag}${suffix}@example.com`, ...(game ? { game: { startupIdea: 'Water kiosk', ...game } } : {}) })
+      await addLearners(page.context().browser()!, test.info().project.use.baseURL!, [
+        learner('active', {}),
+        learner('done', { isCompleted: true }),
+        learner('lost', { isGameOver: true }),
+        learner('none'),
+      ])
+      await signIn(page, admin)
+      return `/dashboard#${tag}`
+    },
     ready: async (page) => {
       await unlockDashboard(page)
       await expect(page.getByRole('table')).toBeVisible()
+      // Only this test's learners, all in view.
+      await page.getByPlaceholder('Search users, emails, ideas, levels...').fill(new URL(page.url()).hash.slice(1))
+      await expect(page.getByRole('table').locator('tbody tr')).toHaveCount(4)
       await expect(page.locator('.dashboard-chart svg').first()).toBeVisible()
+      for (const status of ['Active', 'Completed', 'Game Over', 'No Session']) {
+        await expect(page.getByRole('table').getByText(status, { exact: true })).toBeVisible()
+      }
+      // The status column may sit beyond the table's scroll edge: bring it into view.
+      await page.getByRole('table').getByText('Active', { exact: true }).scrollIntoViewIfNeeded()
     },
   },
   {
@@ -168,6 +195,35 @@ const PAGES: A11yPage[] = [
     },
   },
   {
+    name: 'the game room whose state could not load, with a notice from a failed resume',
+    address: async (page) => {
+      await startGuest(page)
+      await page.route('**/api/game/room-state', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'down' } }))
+      await page.route('**/api/game/state?*', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'down' } }))
+      await page.addInitScript(() => window.localStorage.setItem('rizeze.game.latest-session', JSON.stringify({ sessionId: 'game-gone', level: '2', path: '/game/level/2?sessionId=game-gone', savedAt: Date.now() })))
+      return '/game-room'
+    },
+    ready: async (page) => {
+      await expect(page.getByTestId('room-failed').getByRole('button', { name: 'Retry' })).toBeEnabled()
+      await page.getByTestId('resume-button').click()
+      await expect(page.getByTestId('room-notice')).toBeVisible()
+    },
+    allowConsoleErrors: [failedResource(500)],
+  },
+  {
+    name: 'the new-game decision after a failed start',
+    address: async (page) => {
+      await startGuest(page)
+      await page.route('**/api/game/start-new', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'The game server is resting.' } }))
+      return '/game'
+    },
+    ready: async (page) => {
+      await launchIdea(page, 'Solar lamps for night study')
+      await expect(page.getByTestId('story-error').getByRole('button', { name: 'Try Again' })).toBeEnabled()
+    },
+    allowConsoleErrors: [failedResource(500), /Failed to start new game/],
+  },
+  {
     name: 'the new-game story',
     address: async (page) => {
       await startGuest(page)
@@ -182,10 +238,7 @@ const PAGES: A11yPage[] = [
       return '/game'
     },
     ready: async (page) => {
-      await page.getByRole('button', { name: 'Skip Intro' }).click()
-      await page.getByLabel('What is your startup idea, CEO?').fill('A betting corner')
-      await page.getByRole('button', { name: 'Launch My Startup Story' }).click()
-      await page.getByTestId('video-primary').click()
+      await launchIdea(page, 'A betting corner')
       await expect(page.getByTestId('idea-validation')).toBeVisible()
     },
     allowConsoleErrors: [failedResource(422), /Failed to start new game/],

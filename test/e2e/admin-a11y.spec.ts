@@ -1,4 +1,4 @@
-import { checkA11y, expect, test } from './support/fixtures'
+import { checkA11y, expect, failedResource, test } from './support/fixtures'
 import { admin, signIn } from './support/accounts'
 
 // The administration's pages meet the same accessibility levels as the game's.
@@ -25,6 +25,24 @@ test.describe('administration accessibility', () => {
       await checkA11y(page)
     })
   }
+
+  test('a failure\'s alert has no violations, on a page and in the editor', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(500))
+    await page.route('**/api/admin/players?*', route => route.fulfill({ status: 500, json: { message: 'The player list is resting.' } }))
+    await page.goto('/admin/players')
+    await expect(page.getByRole('alert')).toHaveText('The player list is resting.')
+    await checkA11y(page)
+
+    await page.goto('/admin/questions/new')
+    await page.getByLabel('Question Type').fill('alert_check')
+    await page.getByLabel('Question Text').fill('Which alert reads well?')
+    await page.getByTestId('answer-panel').nth(0).getByLabel('Canvas Data JSON').fill('{not json')
+    await page.getByRole('button', { name: 'Create Question' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Answer 1 has invalid canvas JSON')
+    // Measured at rest: the pointer would leave the submit button in its hover shade.
+    await page.mouse.move(0, 0)
+    await checkA11y(page)
+  })
 
   test('the user dialog has no violations', async ({ page }) => {
     await page.goto('/admin/users')

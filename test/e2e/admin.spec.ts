@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, failedResource, notFoundStartup, test } from './support/fixtures'
 import { admin, inactiveAdmin, learner, signIn } from './support/accounts'
 import { levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
@@ -155,6 +155,38 @@ test.describe('the administration', () => {
     await context.close()
   })
 
+  test('an effect off its step keeps the question from being sent, with the field\'s own notice', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(422))
+    await page.goto('/admin/questions/new')
+    await page.getByLabel('Question Type').fill('step_check')
+    await page.getByLabel('Question Text').fill('Which price should the stall ask?')
+    const answers = page.getByTestId('answer-panel')
+    await answers.nth(0).getByLabel('Answer Text').fill('Ask the shoppers')
+    await answers.nth(1).getByLabel('Answer Text').fill('Guess')
+    // Nothing reaches the stand-in's bank: the one create that passes is answered here.
+    const sent: unknown[] = []
+    await page.route('**/api/admin/questions', route => route.request().method() === 'POST'
+      ? (sent.push(route.request().postDataJSON()), route.fulfill({ status: 422, json: { message: 'Checked, not stored.' } }))
+      : route.continue())
+
+    const first = answers.nth(0)
+    for (const [label, value] of [['Trust Effect', '1.5'], ['Score Effect', '-2.25'], ['Capital Effect', '10.005']] as const) {
+      await first.getByLabel(label).fill(value)
+      await page.getByRole('button', { name: 'Create Question' }).click()
+      expect(await first.getByLabel(label).evaluate(input => (input as HTMLInputElement).validity.stepMismatch), label).toBe(true)
+      await first.getByLabel(label).fill('0')
+    }
+    expect(sent).toEqual([])
+
+    await first.getByLabel('Capital Effect').fill('-12.34')
+    await first.getByLabel('Trust Effect').fill('-3')
+    await first.getByLabel('Score Effect').fill('15')
+    await page.getByRole('button', { name: 'Create Question' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Checked, not stored.')
+    expect(sent).toHaveLength(1)
+    expect((sent[0] as { answers: { capitalEffect: number, trustEffect: number, scoreEffect: number }[] }).answers[0]).toMatchObject({ capitalEffect: -12.34, trustEffect: -3, scoreEffect: 15 })
+  })
+
   test('a failed edit keeps what was typed and shows the server\'s message; the next save goes through', async ({ page, allowConsoleError }) => {
     allowConsoleError(failedResource(409))
     const type = unique('edit_check').replace('-', '_')
@@ -217,6 +249,61 @@ test.describe('the administration', () => {
     await expect(dialog).toBeHidden()
     await expect(row).toContainText('Teacher')
     expect(patches).toBe(1)
+  })
+
+  test('a text without breaks stays inside its own column and card', async ({ page }) => {
+    const unbroken = 'Sokoni'.repeat(80)
+    const usage = { attempts: 3, accuracyPercent: null }
+    await page.route('**/api/admin/questions?*', route => route.fulfill({ json: {
+      items: [{ id: 'q-long', questionText: unbroken, scenarioText: unbroken, level: '2', questionType: 'multiple_choice', answerCount: 2, correctAnswerCount: 1, usage, createdAt: '2026-02-06T08:00:00.000Z' }],
+      pagination: { page: 1, limit: 10, total: 1, pageCount: 1 },
+      filters: { availableTypes: ['multiple_choice'] },
+    } }))
+    await page.route('**/api/admin/progress/overview', route => route.fulfill({ json: {
+      summary: { totalSessions: 1, completionRate: 0, averageScore: 0, averageAccuracy: null, totalPlayers: 1, completedSessions: 0, activeSessions: 1, incompleteSessions: 1, gameOverSessions: 0 },
+      levelPerformance: [],
+      mostMissedQuestions: [{ questionId: 'q-long', questionText: unbroken, attemptCount: 3, level: 2, incorrectCount: 3, missRate: 100 }],
+    } }))
+    await page.route('**/api/admin/sessions/run-long', route => route.fulfill({ json: {
+      session: { score: 0, capital: 1000, trust: 50, status: 'active', currentLevel: 2, createdAt: '2026-02-06T08:00:00.000Z', updatedAt: '2026-02-06T08:00:00.000Z', startupIdea: unbroken },
+      summary: { accuracyPercent: 0, canvasCompleteness: 0, investorConfidence: 0, progress: null },
+      user: { firstName: null, lastName: null, username: 'neema', email: null, parentEmail: null, isActive: true, age: null },
+      responses: [{ id: 'r-1', level: 2, questionType: 'multiple_choice', questionText: unbroken, scenarioText: unbroken, isCorrect: false, answerText: unbroken, correctAnswerText: unbroken, capitalBefore: 1000, capitalAfter: 1000, trustBefore: 50, trustAfter: 50, scoreBefore: 0, scoreAfter: 0, answeredAt: '2026-02-06T08:00:00.000Z' }],
+      canvas: null,
+    } }))
+    const rightOf = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!
+      return box.x + box.width
+    }
+    /** Every line of the text ends before the edge. */
+    const inside = async (text: Locator, edge: number) => {
+      const right = await text.evaluate((element) => {
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        return Math.max(...[...range.getClientRects()].map(rect => rect.right))
+      })
+      expect(right).toBeLessThanOrEqual(edge + 1)
+    }
+
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 900 })
+      await page.goto('/admin/questions')
+      const row = page.locator('tbody tr').first()
+      await expect(row).toContainText('Level 2')
+      const levelLeft = (await row.locator('td').nth(1).boundingBox())!.x
+      for (const line of await row.locator('td').first().locator('p').all()) await inside(line, levelLeft)
+
+      await page.goto('/admin/progress')
+      const missed = page.locator('tbody tr').first()
+      await expect(missed).toContainText('3 attempts')
+      await inside(missed.locator('td').first().locator('p').first(), (await missed.locator('td').nth(1).boundingBox())!.x)
+
+      await page.goto('/admin/sessions/run-long')
+      const response = page.getByTestId('session-response')
+      await expect(response).toContainText('Level 2 • multiple_choice')
+      const edge = await rightOf(response)
+      for (const text of [response.getByRole('heading'), ...await response.locator('p, dd').all()]) await inside(text, edge)
+    }
   })
 
   test('a played game reads in full on its session page, reached from the player', async ({ page, browser }) => {

@@ -136,7 +136,7 @@ test.describe('the content store in the browser', () => {
         return btoa(String.fromCharCode(...bytes))
       }
       const statements = await decode(localStorage.getItem('content_collection_blog')!)
-      const injected = `["p",{},["img",{"src":"/media/blog/classroom-teams.webp","alt":"planted","onerror":"window.__planted=1","onload":"window.__planted=2"}],["a",{"href":"javascript:window.__planted=3","id":"planted-script"},"script link"],["a",{"href":"https://example.org/elsewhere","id":"planted-away"},"away"]],`
+      const injected = `["p",{},["img",{"src":"/media/blog/classroom-teams.webp","alt":"planted","onerror":"window.__planted=1","onload":"window.__planted=2"}],["a",{"href":"javascript:window.__planted=3","id":"planted-script"},"script link"],["a",{"href":"https://example.org/elsewhere","id":"planted-away"},"away"]],["div",{"data-planted":"markup","innerHTML":"<img src=x onerror=window.__planted=4>"}],["iframe",{"title":"planted frame","srcdoc":"<script>parent.__planted=5</script>"}],`
       const edited = statements.map(sql => sql.includes('how-rizeze-was-born.md') ? sql.replace('"value":[', `"value":[${injected}`) : sql)
       localStorage.setItem('content_collection_blog', await encode(edited))
     })
@@ -144,6 +144,9 @@ test.describe('the content store in the browser', () => {
     const article = page.getByTestId('post-article')
     await expect(article.getByRole('img', { name: 'planted' })).toBeVisible()
     await expect.poll(() => article.getByRole('img', { name: 'planted' }).evaluate(image => (image as HTMLImageElement).complete)).toBe(true)
+    // The frame has loaded whatever document it was given.
+    await article.locator('iframe[title="planted frame"]').evaluate(frame => (frame as HTMLIFrameElement).contentDocument?.readyState === 'complete' || new Promise(resolve => frame.addEventListener('load', resolve, { once: true })))
+    await expect(article.locator('[data-planted="markup"]')).toBeEmpty()
     expect(await page.evaluate(() => (window as unknown as { __planted?: number }).__planted)).toBeUndefined()
     expect(await article.getByRole('img', { name: 'planted' }).evaluate(image => image.getAttributeNames().filter(name => name.startsWith('on')))).toEqual([])
     expect(await page.locator('#planted-script').getAttribute('href')).toBeNull()

@@ -4,7 +4,7 @@ import { ROUTE_TABLE } from '../../app/utils/route-table'
 import { findForbidden, generatedRoutes, levelAddress, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
 import { admin, learner, signIn } from './support/accounts'
 import { addLearners, countDashboardRequests, expectDevelopmentBuild, uniqueTag, unlockDashboard } from './support/dashboard'
-import { expect, failedResource, test } from './support/fixtures'
+import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { startGame } from './support/game'
 
 test.beforeEach(async ({ page }) => {
@@ -43,6 +43,8 @@ test.describe('the access lock', () => {
 
     await unlockDashboard(page, 'not-the-password')
     await expect(page.getByText('Incorrect password')).toBeVisible()
+    // Announced, not only drawn: the focus stays in the form.
+    await expect(page.getByRole('alert')).toHaveText('Incorrect password')
     await expect(page.getByPlaceholder('Enter password')).toHaveValue('not-the-password')
     expect(requests.count).toBe(0)
     expect(page.url()).not.toContain('not-the-password')
@@ -82,6 +84,7 @@ test.describe('the access lock', () => {
     await signIn(page, learner)
     await openDashboard(page)
     await expect(page.getByText('[GET] "/api/dashboard": 403')).toBeVisible()
+    await expect(page.getByRole('alert')).toContainText('[GET] "/api/dashboard": 403')
     await expect(page.getByPlaceholder('Search users, emails, ideas, levels...')).toBeHidden()
     await expect(summaryFigure(page, 'Learners')).toHaveText('0')
   })
@@ -109,6 +112,21 @@ test.describe('the access lock', () => {
     await expect(summaryFigure(page, 'Learners')).not.toHaveText('0')
   })
 
+  test('opened offline, the dashboard draws everything, the chart too, once Refresh runs online', async ({ page, context, allowConsoleError }) => {
+    allowConsoleError(...failedOffline())
+    await signIn(page, admin)
+    await page.goto('/dashboard')
+    await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible()
+    await context.setOffline(true)
+    await unlockDashboard(page)
+    await expect(page.getByText('[GET] "/api/dashboard": <no response> Failed to fetch')).toBeVisible()
+
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Refresh' }).click()
+    await expect(table(page)).toBeVisible()
+    await expect(page.locator('.dashboard-chart svg').first()).toBeVisible()
+  })
+
   test('leaving the page drops the figures: coming back starts locked and loads again', async ({ page }) => {
     await signIn(page, admin)
     const requests = countDashboardRequests(page)
@@ -131,11 +149,13 @@ test.describe('the latest sessions table', () => {
     await addLearners(browser, baseURL!, [
       { firstName: 'Asha', lastName: 'One', username: `${tag}a`, email: `b-${tag}@example.com`, game: { startupIdea: 'Idea A', score: 50 } },
       { firstName: 'Baraka', lastName: 'Two', username: `${tag}b`, email: `c-${tag}@example.com`, game: { startupIdea: 'Idea B', score: 300 } },
-      { firstName: 'Chausiku', lastName: 'Three', username: `${tag}c`, email: `a-${tag}@example.com`, game: { startupIdea: 'Idea C', score: 120, currentLevel: 4 } },
+      { firstName: 'Chausiku', lastName: `Three${tag}`, username: `${tag}c`, email: `a-${tag}@example.com`, game: { startupIdea: 'Idea C', score: 120, currentLevel: 4 } },
       { firstName: 'Dalila', lastName: 'Four', username: `${tag}d`, email: `d-${tag}@example.com` },
     ])
     await signIn(page, admin)
     await openDashboard(page)
+    // The badge counts the reply's rows: read it once the reply is in.
+    await expect(table(page)).toBeVisible()
     const badge = page.getByText(/^\d+ users$/)
     const allUsers = await badge.textContent()
 
@@ -162,7 +182,8 @@ test.describe('the latest sessions table', () => {
     await expect(rowOf('d').getByText('No Session')).toBeVisible()
 
     // Names, ideas and levels are found too.
-    await page.getByPlaceholder('Search users, emails, ideas, levels...').fill('Chausiku')
+    // (by the full name: other runs may add a Chausiku of their own)
+    await page.getByPlaceholder('Search users, emails, ideas, levels...').fill(`Chausiku Three${tag}`)
     await expect.poll(() => rowUsernames(page)).toEqual(names('c'))
     await page.getByPlaceholder('Search users, emails, ideas, levels...').fill(`Idea B`)
     await expect.poll(() => rowUsernames(page)).toContain(`${tag}b`)

@@ -1,7 +1,7 @@
 import { expect, failedResource, test } from './support/fixtures'
 import { startGuest } from './support/accounts'
 import { patchSession, startGame } from './support/game'
-import { scoreOnce, storePointer, storedPointer } from './support/journey'
+import { holdFirstThenFail, scoreOnce, storePointer, storedPointer } from './support/journey'
 
 test.describe('the game room', () => {
   test('a learner without games sees the empty room, level 1 to start, and only "Start New" open', async ({ page }) => {
@@ -163,6 +163,24 @@ test.describe('the game room', () => {
     await expect(top.getByTestId('weekly-viewer')).toHaveText(/^\s*You're #\d+ this week with \d+ ⭐ — keep playing to climb!\s*$/)
     await top.getByRole('link', { name: 'Full board' }).click()
     await expect(page).toHaveURL(url => url.pathname === '/leaderboard')
+  })
+
+  test('a room state still out when the learner logged out does not cover the room of whoever signs in next', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(401))
+    await startGuest(page)
+    // The server answers the first visit's request only after its session has ended.
+    const expireFirstVisit = await holdFirstThenFail(page, '/api/game/room-state', {}, { status: 401, message: 'Your login session expired. Please log in again.' })
+    await page.goto('/game-room')
+    await expect(page.getByTestId('room-loading')).toBeVisible()
+    await page.getByTestId('room-logout').click()
+    await expect(page).toHaveURL(url => url.pathname === '/login')
+    await page.getByRole('button', { name: 'Play as Guest — no signup needed!' }).click()
+    await expect(page.getByTestId('room-empty')).toBeVisible()
+
+    await expireFirstVisit()
+    await expect(page.getByTestId('room-failed')).toHaveCount(0)
+    await expect(page.getByTestId('room-empty')).toBeVisible()
+    await expect(page.getByTestId('menu-start-new')).toBeEnabled()
   })
 
   test('logout ends the session and opens the login page', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
 import { patchSession, startGame } from './support/game'
-import { recordRequests, scoreOnce } from './support/journey'
+import { holdFirstThenFail, recordRequests, scoreOnce } from './support/journey'
 
 function query(page: Page) {
   return Object.fromEntries(new URL(page.url()).searchParams)
@@ -111,6 +111,25 @@ test.describe('the leaderboard', () => {
     await page.getByTestId('period-week').click()
     await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')
     expect(requests).toHaveLength(3)
+  })
+
+  test('an earlier try of a window that fails late leaves the later try\'s rows on screen', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(400))
+    const failFirstWeek = await holdFirstThenFail(page, '/api/leaderboard', { period: 'week' }, { status: 400, message: 'The old week failed.' })
+    await page.goto('/leaderboard')
+    await expect(page.getByTestId('podium-card')).toHaveCount(3)
+    await page.getByTestId('period-week').click()
+    await expect(page.getByTestId('leaderboard-loading')).toBeVisible()
+    await page.getByTestId('period-all').click()
+    await expect(page.getByTestId('leaderboard-row')).toHaveCount(27)
+    // The first week is still out, so the week is asked for again, and this time it comes.
+    await page.getByTestId('period-week').click()
+    await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')
+
+    await failFirstWeek()
+    await expect(page.getByTestId('leaderboard-hint')).toHaveText('Short sprint to the top.')
+    await expect(page.getByTestId('leaderboard-error')).toHaveCount(0)
+    await expect(page.getByTestId('podium-card').nth(1)).toContainText('Nuru')
   })
 
   test('a failed load shows the server\'s message, and the next change tries again', async ({ page, allowConsoleError }) => {

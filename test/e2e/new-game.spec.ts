@@ -112,6 +112,26 @@ test.describe('the story', () => {
     await expect(heading).toHaveText('CEO Decision Room')
   })
 
+  test('a screen reader hears each line whole, once, while the bubble types it out', async ({ page }) => {
+    await startGuest(page)
+    await page.clock.install()
+    await page.goto('/game')
+    await page.getByRole('button', { name: 'Skip Intro' }).click()
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await page.getByRole('button', { name: 'Back to Story' }).click()
+    await page.clock.runFor(17 * 6)
+    const bubble = page.getByTestId('story-bubble')
+    await expect(page.getByTestId('story-text')).toHaveText('So CEO')
+    await expect(bubble).toMatchAriaSnapshot(`
+      - img "Money Buddy"
+      - paragraph: Money Buddy
+      - paragraph:
+        - status: So CEO... what idea are we launching first?
+    `)
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await expect(bubble.getByRole('status')).toHaveText('We will test, learn, and improve with every choice you make.')
+  })
+
   test('keeps the sound switches: a stored "off" opens silent, and the toggle writes all three', async ({ page }) => {
     await startGuest(page)
     await page.goto('/welcome')
@@ -203,6 +223,7 @@ test.describe('launching an idea', () => {
     ['an address of another site', 'https://evil.example/game/level/1'],
     ['a protocol-relative address', '//evil.example/game/level/1'],
     ['a site page outside the game', '/profile'],
+    ['a value that is no text', { path: '/game/level/1' }],
   ] as const) {
     test(`a start reply whose next path is ${label} is not followed`, async ({ page }) => {
       await atDecision(page)

@@ -157,6 +157,34 @@ test.describe('account deletion', () => {
     expect(login.status()).toBe(401)
   })
 
+  test('while the deletion runs the dialog cannot be closed, so its refusal is seen', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(403))
+    await registerLearner(page)
+    await openProfile(page)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route('**/api/auth/account', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByRole('button', { name: 'Delete My Account' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Delete account?' })
+    await dialog.getByLabel('Enter your password to confirm').fill('not-my-password')
+    const sent = page.waitForRequest(request => request.method() === 'DELETE' && request.url().endsWith('/api/auth/account'))
+    await dialog.getByRole('button', { name: 'Delete Forever' }).click()
+    await sent
+
+    for (const name of ['Cancel', 'Close']) await expect(dialog.getByRole('button', { name, exact: true })).toBeDisabled()
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeVisible()
+
+    release()
+    await expect(dialog.getByTestId('delete-error')).toHaveText('That password is not right.')
+    await expect(dialog.getByRole('button', { name: 'Close', exact: true })).toBeEnabled()
+  })
+
   test('offline, the deletion fails in the dialog and the account stays', async ({ page, context, allowConsoleError }) => {
     allowConsoleError(failedResource('net::ERR_INTERNET_DISCONNECTED'), failedResource('net::ERR_FAILED'))
     await registerLearner(page)
@@ -194,6 +222,22 @@ test.describe('the other tabs and the header', () => {
     await expect(page.getByText('Play the game to start earning badges!')).toBeVisible()
     await page.getByRole('tab', { name: 'Founder Card' }).click()
     await expect(page.getByTestId('founder-card')).toBeVisible()
+  })
+
+  test('moving between the tabs keeps what was typed in each, saved or not', async ({ page }) => {
+    await registerLearner(page)
+    await openProfile(page)
+    await page.getByLabel('First Name').fill('Neema Grace')
+    await page.getByRole('tab', { name: 'Founder Card' }).click()
+    await page.getByPlaceholder('Your region').fill('Mwanza')
+    await expect(page.getByTestId('founder-card-completion')).toHaveText('14% complete')
+
+    await page.getByRole('tab', { name: 'Account' }).click()
+    await expect(page.getByLabel('First Name')).toHaveValue('Neema Grace')
+    await page.getByRole('tab', { name: 'Badges' }).click()
+    await page.getByRole('tab', { name: 'Founder Card' }).click()
+    await expect(page.getByPlaceholder('Your region')).toHaveValue('Mwanza')
+    await expect(page.getByTestId('founder-card-completion')).toHaveText('14% complete')
   })
 
   test('the navigation marks the page on screen; logout ends the session and restarts the app', async ({ page }) => {

@@ -97,6 +97,45 @@ test.describe('the win page', () => {
   })
 })
 
+test.describe('a late reply after the learner has left', () => {
+  const cases = [
+    { name: 'a failed results request does not pull the learner to the new game', opens: '/game/results', status: 500, patch: { isGameOver: true } },
+    { name: 'a game that is over does not pull the learner on from the win page', opens: '/game/win', status: 200, patch: { isCompleted: true, isGameOver: true } },
+  ] as const
+  for (const entry of cases) {
+    test(entry.name, async ({ page, allowConsoleError }) => {
+      allowConsoleError(failedResource(500), 'Failed to load results:')
+      const sessionId = await startGame(page)
+      await patchSession(page, sessionId, entry.patch)
+      await page.goto('/game/load')
+      await expect(page.getByTestId('save-row')).toHaveCount(1)
+
+      let release!: () => void
+      const held = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      await page.route('**/api/game/results?**', async (route) => {
+        await held
+        if (entry.status === 200) await route.continue()
+        else await route.fulfill({ status: entry.status, json: {} })
+      })
+      const asked = page.waitForRequest(request => new URL(request.url()).pathname === '/api/game/results')
+      await page.getByTestId('save-row').click()
+      await expect(page).toHaveURL(url => url.pathname === entry.opens)
+      await asked
+      await page.goBack()
+      await expect(page.getByTestId('save-row')).toHaveCount(1)
+
+      const answered = page.waitForResponse(response => new URL(response.url()).pathname === '/api/game/results')
+      release()
+      await answered
+      await page.waitForLoadState('networkidle')
+      await expect(page).toHaveURL(url => url.pathname === '/game/load')
+      await expect(page.getByTestId('save-row')).toHaveCount(1)
+    })
+  }
+})
+
 test.describe('the results page', () => {
   test('without a session id it shows the active game, and with none it leaves for the new game', async ({ page }) => {
     await startGuest(page)
@@ -108,6 +147,17 @@ test.describe('the results page', () => {
     await page.goto('/game/results')
     await expect(page.getByTestId('figure-Final Score')).toHaveText('345')
     await expect(page).toHaveURL(url => url.pathname === '/game/results')
+  })
+
+  test('a very long username shows whole on a phone', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const { username } = await registerLearner(page, { username: `founder-${'w'.repeat(40)}-${Date.now().toString(36)}` })
+    const sessionId = await startOwnGame(page, 'Bike repair corner')
+    await page.goto(`/game/results?sessionId=${sessionId}`)
+    const name = page.getByTestId('results-page').getByText(username, { exact: true })
+    await expect(name).toBeVisible()
+    // Nothing of it runs past the edge of its line.
+    expect(await name.evaluate(element => element.scrollWidth <= element.clientWidth)).toBe(true)
   })
 
   test('a game of another account is not shown: the failure is logged and the page leaves', async ({ page, browser, allowConsoleError }) => {

@@ -130,6 +130,29 @@ describe('an administration list', () => {
     expect([list.canGoBack.value, list.canGoOn.value]).toEqual([true, false])
   })
 
+  it('steps on from the page shown, not from one whose load failed', async () => {
+    let fail = false
+    const { list, fetch } = await listWith(async (query) => {
+      if (fail) throw failure('The bank is resting')
+      return reply([`row-${query.page}`], query.page, 5, 50)
+    })
+    await list.next()
+    fail = true
+    await list.next()
+    expect(list.pagination.value.page).toBe(2)
+
+    fail = false
+    await list.next()
+    expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ page: 3 }))
+    expect(list.rows.value).toEqual([{ id: 'row-3' }])
+
+    fail = true
+    await list.previous()
+    fail = false
+    await list.previous()
+    expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }))
+  })
+
   it('uses the fallback text for a failure without a message', async () => {
     const { list } = await listWith(async () => {
       throw new Error('')

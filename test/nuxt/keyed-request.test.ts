@@ -22,4 +22,22 @@ describe('keyed data', () => {
     expect(keyed.data.value).toEqual([])
     expect(keyed.error.value).toBeInstanceOf(Error)
   })
+
+  it('keeps the newest load of a key across the pages that set it up: a page visited again is not overwritten by its earlier visit', async () => {
+    const firstVisit = deferred<string[]>()
+    const secondVisit = deferred<string[]>()
+    const first = useKeyedRequest('test-two-visits', () => firstVisit.promise, { default: () => [] })
+    const second = useKeyedRequest('test-two-visits', () => secondVisit.promise, { default: () => [] })
+    secondVisit.resolve(['now'])
+    await secondVisit.promise
+    await Promise.resolve()
+    firstVisit.reject(new Error('an earlier visit\'s slow failure'))
+    await firstVisit.promise.catch(() => {})
+    await Promise.resolve()
+    for (const keyed of [first, second]) {
+      expect(keyed.data.value).toEqual(['now'])
+      expect(keyed.error.value).toBeNull()
+      expect(keyed.pending.value).toBe(false)
+    }
+  })
 })

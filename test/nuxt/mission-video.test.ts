@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { GameModalsVideo, UApp } from '#components'
@@ -128,5 +128,38 @@ describe('useMissionVideo', () => {
     await nextTick()
     document.body.querySelector<HTMLButtonElement>('[data-testid="video-back"]')!.click()
     await expect(backedOut).resolves.toBe(false)
+  })
+
+  it('closes with the page that opened it, and opens nothing once that page has gone', async () => {
+    let open!: ReturnType<typeof useMissionVideo>['openMissionVideo']
+    const Page = defineComponent({
+      setup() {
+        open = useMissionVideo().openMissionVideo
+        return () => h('main')
+      },
+    })
+    const shown = ref(true)
+    // The overlays outlive the page: they are drawn by the application around it.
+    mounted.push(await mountSuspended(defineComponent({
+      setup: () => () => h(UApp, null, { default: () => (shown.value ? h(Page) : null) }),
+    }), { attachTo: document.body }))
+    const modal = () => document.body.querySelector('[data-testid="mission-video"]')
+
+    const onScreen = open()
+    await flushPromises()
+    await nextTick()
+    expect(modal()).not.toBeNull()
+    shown.value = false
+    await expect(onScreen).resolves.toBe(false)
+
+    // The page goes while the modal's code is still on its way.
+    shown.value = true
+    await nextTick()
+    const late = open()
+    shown.value = false
+    await expect(late).resolves.toBe(false)
+    await flushPromises()
+    await nextTick()
+    expect(modal()).toBeNull()
   })
 })

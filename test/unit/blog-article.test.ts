@@ -62,6 +62,19 @@ describe('a post body before it is drawn', () => {
   it('drops attributes that run script, in every spelling the renderer takes', () => {
     expect(clean(['img', { 'src': '/media/a.webp', 'alt': 'A', 'onerror': 'alert(1)', 'onLoad': 'x()', '@click': 'x', 'v-on:mouseover': 'x', ':onfocus': 'x', 'v-bind': 'evil', 'className': ['blog-photo'] }]))
       .toEqual([['img', { src: '/media/a.webp', alt: 'A', className: ['blog-photo'] }]])
+    // Markup set as the element's own, a frame's document, a page refresh, and names forced
+    // onto the element past the checks.
+    expect(clean(
+      ['div', { 'innerHTML': '<img src=x onerror=alert(1)>', ':outerHTML': 'x', 'class': 'pair' }],
+      ['iframe', { 'srcdoc': '<script>alert(1)</script>', '^srcdoc': 'x', 'title': 'frame' }],
+      ['meta', { 'http-equiv': 'refresh', 'content': '0;url=https://evil.example/' }],
+      ['details', { '^ontoggle': 'alert(1)', '.innerHTML': 'x', '^href': 'javascript:alert(1)', 'open': true }],
+    )).toEqual([
+      ['div', { class: 'pair' }],
+      ['iframe', { title: 'frame' }],
+      ['meta', { content: '0;url=https://evil.example/' }],
+      ['details', { open: true }],
+    ])
   })
 
   it.each([

@@ -39,6 +39,9 @@ describe('saved games and results', () => {
   })
 
   it('gives a game\'s results with its metrics and only the badges that game earned', async () => {
+    // A still clock: answers of two games in the same millisecond keep their badges apart.
+    const still = new Date()
+    standIn.games.now = () => still
     const first = await startGame(player)
     await play(player, first, 1, true)
     const second = await startGame(player)

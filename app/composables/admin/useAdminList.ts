@@ -74,13 +74,15 @@ export function useAdminList<Row, Filters extends Record<string, string>, Reply 
     return load()
   }
 
+  // A step goes from the page shown: after a failed load the page number names a page
+  // that never came, and stepping from it would skip one.
   function previous() {
-    page.value = Math.max(1, page.value - 1)
+    page.value = Math.max(1, pagination.value.page - 1)
     return load()
   }
 
   function next() {
-    page.value = Math.min(pagination.value.pageCount, page.value + 1)
+    page.value = Math.min(pagination.value.pageCount, pagination.value.page + 1)
     return load()
   }
 

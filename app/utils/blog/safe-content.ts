@@ -8,6 +8,13 @@ import type { BodyNode, PostBody } from '~/types/blog'
 /** Attributes whose value is an address the browser follows or loads. */
 const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'srcset', 'poster', 'action', 'formaction', 'xlink:href', 'xlinkhref', 'cite', 'background', 'data', 'ping'])
 
+/**
+ * Attributes that bring in markup or move the page: the renderer sets `innerHTML` and
+ * `outerHTML` as the element's own markup, a frame's `srcdoc` is a document of the site's
+ * origin, and a meta element's `http-equiv` may send the page elsewhere.
+ */
+const MARKUP_ATTRIBUTES = new Set(['innerhtml', 'outerhtml', 'srcdoc', 'http-equiv'])
+
 /** A web address (http or https) or a site path ("/…", not "//…"); fragments too where allowed. */
 export function isSafeAddress(value: unknown, { allowFragment = false } = {}): value is string {
   if (typeof value !== 'string') return false
@@ -48,11 +55,12 @@ function safeAttributes(tag: string, attributes: Record<string, unknown>, siteOr
   const kept: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(attributes)) {
     const lower = name.toLowerCase()
-    // Event listeners in any spelling the renderer understands, and whole-object bindings.
-    if (lower.startsWith('@') || lower.startsWith('v-on:') || lower === 'v-bind') continue
+    // Event listeners in any spelling the renderer understands, whole-object bindings, and
+    // names forced onto the element as a property (".") or an attribute ("^"), past these checks.
+    if (lower.startsWith('@') || lower.startsWith('v-on:') || lower === 'v-bind' || lower.startsWith('.') || lower.startsWith('^')) continue
     const bound = lower.startsWith(':') || lower.startsWith('v-bind:')
     const plain = lower.replace(/^(?::|v-bind:)/, '')
-    if (plain.startsWith('on')) continue
+    if (plain.startsWith('on') || MARKUP_ATTRIBUTES.has(plain)) continue
     if (ADDRESS_ATTRIBUTES.has(plain)) {
       // A bound address is looked up by the renderer, so its final value is unknown here.
       if (bound) continue

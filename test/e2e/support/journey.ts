@@ -53,3 +53,35 @@ export function recordRequests(page: Page, path: string) {
   })
   return seen
 }
+
+/**
+ * For a late failure the page must shrug off: holds the first request to `path` (with the
+ * given query values; later ones pass) and gives a function that answers it with `failure`
+ * and resolves once the page has had its turn with that reply (a task queued when the
+ * reply's body is in runs after everything the reply set going). Call before the page loads.
+ */
+export async function holdFirstThenFail(page: Page, path: string, query: Record<string, string>, failure: { status: number, message: string }): Promise<() => Promise<void>> {
+  let release!: () => void
+  const released = new Promise<void>(resolve => (release = resolve))
+  let asked = 0
+  await page.route(url => url.pathname === path && Object.entries(query).every(([name, value]) => url.searchParams.get(name) === value), async (route) => {
+    asked += 1
+    if (asked > 1) return route.continue()
+    await released
+    await route.fulfill({ status: failure.status, json: { statusCode: failure.status, message: failure.message } })
+  })
+  await page.addInitScript(([watched, code]) => {
+    const send = window.fetch
+    window.fetch = async (...args) => {
+      const response = await send(...args)
+      if (response.status === code && new URL(response.url).pathname === watched) {
+        void response.clone().text().then(() => setTimeout(() => Object.assign(window, { lateFailureHandled: true })))
+      }
+      return response
+    }
+  }, [path, failure.status] as const)
+  return async () => {
+    release()
+    await page.waitForFunction(() => (window as { lateFailureHandled?: boolean }).lateFailureHandled === true)
+  }
+}
