@@ -3,6 +3,8 @@ import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './confi
 import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES, SITEMAP_POST } from './config/indexing'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
 import { serviceWorkerModule } from './config/service-worker'
+import { structuredDataModule } from './config/structured-data'
+import { entryHintsModule } from './config/entry-hints'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -16,7 +18,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule],
 
   css: ['~/assets/css/main.css'],
 
@@ -95,6 +97,8 @@ export default defineNuxtConfig({
     reactive: true,
     minify: true,
     identity: undefined,
+    // Written by the indexable pages themselves (config/structured-data.ts).
+    defaults: false,
   },
 
   robots: {

@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core'
 import { ROUTE_TABLE } from '../app/utils/route-table.ts'
 import { chromiumExecutable } from '../test/e2e/support/chromium.ts'
 import {
-  KIND_ORDER, LEVEL_ROUTE, ROOT, cookiesFor, findForbidden, generatedRoutes, judgeWeights, levelAddress,
+  KIND_ORDER, LEVEL_ROUTE, LEVEL_TOUCH_ROUTE, ROOT, TOUCH_DEVICE, cookiesFor, findForbidden, generatedRoutes, judgeWeights, levelAddress,
   levelPageBuilt, loadBudgets, measureFirstLoad, startGuestGame, startStandIn, verdict,
 } from './weights.mjs'
 
@@ -81,8 +81,8 @@ const median = (list) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
-async function newPage(browser, baseUrl, cookie) {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 823 } })
+async function newPage(browser, baseUrl, cookie, device = {}) {
+  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 823 }, ...device })
   if (cookie) await context.addCookies(cookiesFor(baseUrl, cookie))
   return { context, page: await context.newPage() }
 }
@@ -99,22 +99,24 @@ async function measureSite(browser, baseUrl, routes, { withLevel }) {
     await context.close()
   }
   if (withLevel) {
-    const { cookie, sessionId } = await startGuestGame(baseUrl)
-    const { context, page } = await newPage(browser, baseUrl, cookie)
-    let built = true
-    const { weights, scripts } = await measureFirstLoad(page, `${baseUrl}${levelAddress(sessionId)}`, {
-      ready: async (loaded) => {
-        built = await levelPageBuilt(loaded)
-      },
-    })
-    if (built) {
-      rows[LEVEL_ROUTE] = weights
-      scriptsByRoute[LEVEL_ROUTE] = scripts
+    for (const [route, device] of [[LEVEL_ROUTE, {}], [LEVEL_TOUCH_ROUTE, TOUCH_DEVICE]]) {
+      const { cookie, sessionId } = await startGuestGame(baseUrl)
+      const { context, page } = await newPage(browser, baseUrl, cookie, device)
+      let built = true
+      const { weights, scripts } = await measureFirstLoad(page, `${baseUrl}${levelAddress(sessionId)}`, {
+        ready: async (loaded) => {
+          built = await levelPageBuilt(loaded)
+        },
+      })
+      if (built) {
+        rows[route] = weights
+        scriptsByRoute[route] = scripts
+      }
+      else if (route === LEVEL_ROUTE) {
+        notes.push('The level page is not built yet: its rows are left out.')
+      }
+      await context.close()
     }
-    else {
-      notes.push('The level page is not built yet: its rows are left out.')
-    }
-    await context.close()
   }
   return { rows, scriptsByRoute }
 }
@@ -292,7 +294,7 @@ function weightTable(rows, reference) {
   ]
   const ratio = (value, base) => base ? `${(value / base).toFixed(1)}×` : '–'
   for (const [route, weights] of Object.entries(rows)) {
-    const label = route === LEVEL_ROUTE ? `${LEVEL_ROUTE}?sessionId=… (guest)` : route
+    const label = route === LEVEL_ROUTE ? `${LEVEL_ROUTE}?sessionId=… (guest)` : route === LEVEL_TOUCH_ROUTE ? `${LEVEL_ROUTE}?sessionId=… (guest, touch)` : route
     lines.push(`| ${label} | ${KIND_ORDER.map(kind => kb(weights[kind])).join(' | ')} | ${kb(weights.total)} | ${weights.requests} | ${ratio(weights.js, reference?.js)} | ${ratio(weights.total, reference?.total)} | ${kb(weights.prefetched)} |`)
   }
   if (reference) lines.push(`| stock page (nuxt + @nuxt/ui, UApp + UButton) | ${KIND_ORDER.map(kind => kb(reference[kind])).join(' | ')} | ${kb(reference.total)} | ${reference.requests} | 1.0× | 1.0× | ${kb(reference.prefetched)} |`)
@@ -366,11 +368,11 @@ async function main() {
         console.log('| page | performance | LCP ms | TBT ms | CLS |\n|---|---:|---:|---:|---:|')
         for (const [name, figures] of Object.entries(lighthouse)) {
           console.log(`| ${name} | ${figures.score} | ${Math.round(figures.lcp)} | ${Math.round(figures.tbt)} | ${figures.cls.toFixed(3)} |`)
-          for (const [metric, value] of [['performance', figures.score], ['cls', figures.cls]]) {
+          for (const [metric, value] of [['performance', figures.score], ['lcp', figures.lcp], ['cls', figures.cls]]) {
             const budget = budgets.lighthouse[name]?.[metric]
             if (!budget) continue
             const status = verdict(value, budget.target, budget.ceiling, budget.better)
-            console.log(`  ${name} ${metric}: ${metric === 'cls' ? value.toFixed(3) : value} (target ${budget.target}${budget.ceiling !== undefined ? `, ceiling ${budget.ceiling}` : ''}) ${verdictLine(status)}`)
+            console.log(`  ${name} ${metric}: ${metric === 'cls' ? value.toFixed(3) : Math.round(value)} (target ${budget.target}${budget.ceiling !== undefined ? `, ceiling ${budget.ceiling}` : ''}) ${verdictLine(status)}`)
             if (status === 'fail') failed = true
           }
         }

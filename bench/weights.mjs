@@ -9,6 +9,10 @@ export const BUDGETS_FILE = fileURLToPath(new URL('./budgets.json', import.meta.
 export const KIND_ORDER = ['js', 'css', 'fonts', 'images', 'other']
 /** The level page's row name; its address needs a live game. */
 export const LEVEL_ROUTE = '/game/level/1'
+/** The level page on a phone (touch, no hover), whose first load may differ from a mouse's. */
+export const LEVEL_TOUCH_ROUTE = '/game/level/1 (touch)'
+/** Browser context options of a touch phone, for the touch row. */
+export const TOUCH_DEVICE = { hasTouch: true, isMobile: true }
 
 /** @returns {{ weights: WeightBudget[], lighthouse: Record<string, Record<string, ScoreBudget>>, reaction: Record<string, ScoreBudget>, playRoutes: string[], forbiddenInPlayRoutes: Marker[] }} */
 export function loadBudgets(file = BUDGETS_FILE) {

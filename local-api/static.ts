@@ -171,7 +171,7 @@ export function createStaticHandler(rootDir: string, options: { spaFallback: boo
       const immutable = options.immutablePrefix && pathname.startsWith(options.immutablePrefix)
       // Page shells and scripts outside the build folder (the service worker) are checked on
       // every load, and so is a test's copy, so that every request for it reaches the stand-in.
-      const revalidate = Boolean(copy) || /\.(html|m?js)$/.test(file ?? pathname)
+      const revalidate = Boolean(copy) || (!immutable && /\.(html|m?js)$/.test(file ?? pathname))
       const cacheControl = revalidate ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
       return respond(request, file ?? pathname, 200, cacheControl, copy)
     }

@@ -28,6 +28,7 @@ import {
   teamAssistReplySchema,
   teamStatusReplySchema,
 } from '~/utils/game-replies'
+import { takeEarlyLevelState } from '~/composables/level/earlyLevelState'
 
 /**
  * What a request of `useGame` came to. A caller decides from this record, not from the
@@ -286,7 +287,8 @@ export function useGame() {
   function attemptGetGameState(sessionId: string, options: GameRequestOptions = {}) {
     const turn = nextFiguresTurn()
     return frame('Failed to get game state', async () => {
-      const reply = read(stateReplySchema, await $fetch('/api/game/state', { query: { sessionId }, signal: options.signal }))
+      const sent = takeEarlyLevelState(sessionId) ?? $fetch('/api/game/state', { query: { sessionId }, signal: options.signal })
+      const reply = read(stateReplySchema, await sent)
       if (reply.session && !options.signal?.aborted) {
         replaceSession(turn, reply.session)
         canvas.value = reply.canvas ?? null

@@ -1,4 +1,6 @@
+import type { Ref } from 'vue'
 import type { PageSeoInput } from '~/types/seo'
+import type { PageGraph } from '~/utils/seo/structured-data'
 
 const ROBOTS_ENABLED = 'index, follow, max-image-preview:large, max-snippet:-1, max-video-preview:-1'
 const ROBOTS_DISABLED = 'noindex, nofollow'
@@ -46,18 +48,43 @@ export function usePageSeo(input: PageSeoInput) {
     articleModifiedTime: () => isArticle.value ? toValue(input.modifiedTime) || undefined : undefined,
   })
 
-  const nodes = computed(() => {
-    const list: Record<string, unknown>[] = []
-    const crumbs = toValue(input.breadcrumbs)
-    if (crumbs?.length) {
-      list.push(defineBreadcrumb({
-        itemListElement: crumbs.map(crumb => ({ name: crumb.name, ...(crumb.item ? { item: absolute(crumb.item) } : {}) })),
-      }))
-    }
-    const node = toValue(input.structuredData)
-    if (node) list.push(node)
-    return list
+  // Pages that search engines may index describe themselves in a structured-data graph;
+  // the runtime that writes it is fetched by those pages alone.
+  const indexable = computed(() => !toValue(input.noindex))
+  const runtime = useStructuredDataRuntime(indexable)
+  const nuxtApp = useNuxtApp()
+  const graph = (): PageGraph => ({
+    breadcrumbs: (toValue(input.breadcrumbs) ?? []).map(crumb => ({ name: crumb.name, ...(crumb.item ? { item: absolute(crumb.item) } : {}) })),
+    node: toValue(input.structuredData),
   })
-  // Only pages that describe themselves add structured data.
-  if ('breadcrumbs' in input || 'structuredData' in input) useSchemaOrg(nodes)
+  let script: ReturnType<StructuredDataRuntime['graphScript']> | null = null
+  useHead({
+    script: () => {
+      const loaded = runtime.value
+      if (!loaded || !indexable.value) return []
+      script ??= loaded.graphScript(nuxtApp, graph)
+      return [script]
+    },
+  })
+}
+
+type StructuredDataRuntime = typeof import('~/utils/seo/structured-data')
+let structuredDataLoad: Promise<StructuredDataRuntime> | null = null
+
+/** The graph runtime, fetched the first time an indexable page opens. */
+function useStructuredDataRuntime(indexable: Ref<boolean>) {
+  const nuxtApp = useNuxtApp()
+  const runtime = shallowRef<StructuredDataRuntime | null>(null)
+  watch(indexable, (yes) => {
+    if (!yes || runtime.value) return
+    structuredDataLoad ??= import('~/utils/seo/structured-data')
+    structuredDataLoad.then((loaded) => {
+      nuxtApp.runWithContext(() => loaded.installStructuredData(nuxtApp))
+      runtime.value = loaded
+    }, () => {
+      // Offline: the next indexable page asks again.
+      structuredDataLoad = null
+    })
+  }, { immediate: true })
+  return runtime
 }

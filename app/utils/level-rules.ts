@@ -33,6 +33,12 @@ export function sessionLevel(session: Pick<GameSession, 'currentLevel'>): number
   return Number.isInteger(level) && level >= 1 && level <= MAX_LEVEL ? level : null
 }
 
+/** The session id of a level page's address (its first non-empty `sessionId`), or null for any other address. */
+export function levelPageSessionId(location: { pathname: string, search: string }): string | null {
+  if (!/^\/game\/level\/[^/]+\/?$/.test(location.pathname)) return null
+  return new URLSearchParams(location.search).get('sessionId') || null
+}
+
 export function levelAddress(level: number, sessionId: string): string {
   return `/game/level/${level}?sessionId=${encodeURIComponent(sessionId)}`
 }

@@ -40,6 +40,7 @@ test.describe('an article', () => {
     await expect(article.getByRole('heading', { level: 1, name: 'The Day RIZEZE Walked Into a Classroom' })).toBeVisible()
     const site = await siteUrlOf(page)
     await expect.poll(() => page.title()).toBe('The Day RIZEZE Walked Into a Classroom · RIZEZE')
+    await expect(page.locator('script[type="application/ld+json"]')).toHaveCount(1)
     const head = await headOf(page)
     expect(head).toMatchObject({
       description: 'A step-by-step look at a RIZEZE session with a class of young learners, from the first idea to the final pitch, with tips for teachers who want to run one.',

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
-import { levelUrl, skipStory, startGame } from './support/game'
+import { levelUrl, patchSession, skipStory, startGame } from './support/game'
 
 // What the level page's first load leaves for later still arrives in time: the intro's
 // sound once the intro is drawn, a word's meaning before the connection can drop, and the
@@ -61,6 +61,60 @@ test.describe('a word\'s meaning', () => {
       await sheet.getByRole('button', { name: 'Close' }).click()
       await expect(sheet).toBeHidden()
     })
+  })
+})
+
+/** The order in which the page sent the session and state requests and got the session's reply. */
+function watchStartRequests(page: Page) {
+  const steps: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path === '/api/auth/session') steps.push('session asked')
+    if (path === '/api/game/state') steps.push(`state asked ${new URL(request.url()).searchParams.get('sessionId')}`)
+  })
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/auth/session') steps.push('session answered')
+  })
+  return steps
+}
+
+test.describe('the game\'s state on a first load', () => {
+  test('is asked for once, beside the session rather than after it', async ({ page }) => {
+    const sessionId = await startGame(page)
+    await skipStory(page, sessionId)
+    const steps = watchStartRequests(page)
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page.getByTestId('question-card')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(steps.filter(step => step.startsWith('state'))).toEqual([`state asked ${sessionId}`])
+    expect(steps.indexOf(`state asked ${sessionId}`)).toBeLessThan(steps.indexOf('session answered'))
+  })
+
+  test('of a game that moved on is asked for again by the page it moves to', async ({ page }) => {
+    const sessionId = await startGame(page)
+    await skipStory(page, sessionId)
+    await patchSession(page, sessionId, { currentLevel: 2 })
+    const steps = watchStartRequests(page)
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page).toHaveURL(levelUrl(2, sessionId))
+    await expect(page.getByTestId('question-card')).toBeVisible()
+    await expect(page.getByTestId('game-hud')).toContainText('Level 2')
+    expect(steps.filter(step => step.startsWith('state'))).toEqual([`state asked ${sessionId}`, `state asked ${sessionId}`])
+  })
+
+  test('asked before a signed-out visitor was sent to the welcome page is not taken by the page opened after', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(401), failedResource(403), 'Failed to get game state')
+    // Someone else's game: after the visitor starts as a guest, the server refuses it.
+    const sessionId = await startGame(page)
+    await page.context().clearCookies()
+    const steps = watchStartRequests(page)
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page).toHaveURL(/\/welcome\?redirect=/)
+    await page.getByRole('button', { name: 'Start Playing' }).click()
+    await expect(page).toHaveURL(levelUrl(1, sessionId))
+    // The page's own request gets the refusal of the new guest, not the early "signed out".
+    await expect(page.getByTestId('unavailable-card')).toBeVisible()
+    expect(steps.filter(step => step.startsWith('state'))).toEqual([`state asked ${sessionId}`, `state asked ${sessionId}`])
   })
 })
 

@@ -88,6 +88,8 @@ test.describe('public page metadata', () => {
       await entry.ready(page)
       const site = await siteUrlOf(page)
       await expect.poll(() => page.title()).toBe(entry.title)
+      // The graph's writer is fetched by the indexable page once it opens.
+      await expect(page.locator('script[type="application/ld+json"]')).toHaveCount(1)
       const head = await headOf(page)
       expect(head).toMatchObject({
         description: entry.description,
@@ -116,9 +118,12 @@ test.describe('public page metadata', () => {
     await heading('Terms of Service for Rizeze')(page)
     await page.goto('/login')
     await expect(page.locator('meta[name="robots"]')).toHaveAttribute('content', 'noindex, nofollow')
+    // A page kept from search engines describes nothing to them.
+    await expect(page.locator('script[type="application/ld+json"]')).toHaveCount(0)
     await page.goBack()
     await heading('Terms of Service for Rizeze')(page)
     await expect(page.locator('meta[name="robots"]')).toHaveAttribute('content', /^index, follow/)
+    await expect(page.locator('script[type="application/ld+json"]')).toHaveCount(1)
     await expect(page.locator('link[rel="canonical"]')).toHaveAttribute('href', /\/terms-of-use$/)
   })
 })
@@ -224,8 +229,11 @@ test.describe('the game landing page', () => {
   test('"Start Game" opens the login page for a visitor, and the game room once signed in', async ({ page }) => {
     await page.goto('/game-landing')
     await expect(page.getByRole('banner')).toHaveCount(0)
+    await expect(page.locator('script[type="application/ld+json"]')).toHaveCount(1)
     await page.getByRole('link', { name: 'Start Game' }).click()
     await expect(page).toHaveURL(url => url.pathname === '/login')
+    // The game landing page's graph leaves with it.
+    await expect(page.locator('script[type="application/ld+json"]')).toHaveCount(0)
 
     await signIn(page, learner)
     await page.goto('/game-landing')

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { ROUTE_TABLE } from '../../app/utils/route-table'
-import { LEVEL_ROUTE, findForbidden, generatedRoutes, judgeWeights, levelAddress, levelPageBuilt, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
+import { LEVEL_ROUTE, LEVEL_TOUCH_ROUTE, TOUCH_DEVICE, findForbidden, generatedRoutes, judgeWeights, levelAddress, levelPageBuilt, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
 import { expect, test } from './support/fixtures'
 import { startGame } from './support/game'
 
@@ -33,12 +33,18 @@ test.describe('first-load weights', () => {
     })
   }
 
-  test('the level page with a live game keeps its budgets', async ({ page }) => {
-    const sessionId = await startGame(page, 'School snack delivery')
-    let built = true
-    await holdsItsBudgets(page, LEVEL_ROUTE, levelAddress(sessionId), async (loaded) => {
-      built = await levelPageBuilt(loaded)
+  for (const [route, device] of [[LEVEL_ROUTE, {}], [LEVEL_TOUCH_ROUTE, TOUCH_DEVICE]] as const) {
+    test.describe(route === LEVEL_ROUTE ? 'with a mouse' : 'on a touch phone', () => {
+      test.use(device)
+
+      test('the level page with a live game keeps its budgets', async ({ page }) => {
+        const sessionId = await startGame(page, 'School snack delivery')
+        let built = true
+        await holdsItsBudgets(page, route, levelAddress(sessionId), async (loaded) => {
+          built = await levelPageBuilt(loaded)
+        })
+        expect(built, 'the level page drew neither its intro nor a question').toBe(true)
+      })
     })
-    expect(built, 'the level page drew neither its intro nor a question').toBe(true)
-  })
+  }
 })

@@ -20,6 +20,7 @@ mockNuxtImport('useStreakReminder', () => () => ({
 }))
 mockNuxtImport('useAccountSession', () => () => ({
   user,
+  ready: async () => {},
   clear: vi.fn(async () => {
     steps.push('clear session')
     user.value = null

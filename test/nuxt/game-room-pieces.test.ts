@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { GameJourneyMap, GameRoomStreakChip, GameRoomWeeklyTop } from '#components'
 import type { LeaderboardEntry } from '~/types/leaderboard'
 
-mockNuxtImport('useAccountSession', () => () => ({ user: ref({ id: 'u-1', username: 'amani', avatarUrl: '/girl-2.png' }) }))
+mockNuxtImport('useAccountSession', () => () => ({ user: ref({ id: 'u-1', username: 'amani', avatarUrl: '/girl-2.png' }), ready: async () => {} }))
 
 describe('GameJourneyMap', () => {
   async function map(props: { currentLevel: number | null, isCompleted?: boolean, disabled?: boolean }) {

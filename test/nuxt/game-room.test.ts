@@ -17,6 +17,7 @@ mockNuxtImport('navigateTo', () => navigate)
 mockNuxtImport('useStreakReminder', () => () => ({ scheduleStreakReminder: schedule, cancelStreakReminder: cancel }))
 mockNuxtImport('useAccountSession', () => () => ({
   user: ref({ id: 'u-1', username: 'amani', avatarUrl: null, isGuest: false }),
+  ready: async () => {},
   loggedIn: { get value() { return loggedIn.value } },
   clear: async () => {
     loggedIn.value = false

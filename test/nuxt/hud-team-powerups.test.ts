@@ -6,7 +6,7 @@ import type { TeamMember } from '~/types/game'
 import { prefersReducedMotion } from './support/media'
 
 const { user } = vi.hoisted(() => ({ user: { value: null as null | { username?: string | null, avatarUrl?: string | null } } }))
-mockNuxtImport('useAccountSession', () => () => ({ user: ref(user.value) }))
+mockNuxtImport('useAccountSession', () => () => ({ user: ref(user.value), ready: async () => {} }))
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -13,7 +13,7 @@ const { clearSession, route } = vi.hoisted(() => ({
 }))
 
 mockNuxtImport('useRoute', () => () => route)
-mockNuxtImport('useAccountSession', () => () => ({ clear: clearSession }))
+mockNuxtImport('useAccountSession', () => () => ({ clear: clearSession, ready: async () => {} }))
 
 const server = useTestServer()
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { GameSession } from '../../app/types/game'
 import {
   levelPageRedirect,
+  levelPageSessionId,
   parseLevelParam,
   progressPercent,
   questionTimeLimit,
@@ -43,6 +44,21 @@ describe('the level of the address', () => {
     ['3', 3], ['3abc', 3], ['abc', 1], ['', 1], [undefined, 1], [['4'], 4], ['007', 7], ['99999999999999999999', 1],
   ])('%o reads as %i', (value, level) => {
     expect(parseLevelParam(value)).toBe(level)
+  })
+})
+
+describe('the session of a level page address', () => {
+  test.each([
+    ['/game/level/2', '?sessionId=abc%201', 'abc 1'],
+    ['/game/level/2/', '?sessionId=abc&sessionId=def', 'abc'],
+    ['/game/level/x', '?sessionId=abc', 'abc'],
+    ['/game/level/2', '?sessionId=', null],
+    ['/game/level/2', '', null],
+    ['/game/level', '?sessionId=abc', null],
+    ['/game/level/2/extra', '?sessionId=abc', null],
+    ['/game-room', '?sessionId=abc', null],
+  ])('%s%s names %o', (pathname, search, sessionId) => {
+    expect(levelPageSessionId({ pathname, search })).toBe(sessionId)
   })
 })
 

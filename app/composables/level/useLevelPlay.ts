@@ -16,7 +16,8 @@ import { useLevelTeam } from '~/composables/level/useLevelTeam'
 const SAVE_FAILED = 'Could not save level progress. Please try again.'
 const NO_QUESTION = 'No question generated'
 
-// The feedback dialog is loaded ahead of the first answer, so a reply never waits for code.
+// The feedback dialog is loaded ahead of the first answer (the page asks for it once the
+// first question is drawn), so a reply never waits for code.
 const loadFeedbackDialog = lazyComponent(() => import('~/components/game/modals/Feedback.vue'))
 
 /**
@@ -394,7 +395,6 @@ export function useLevelPlay() {
 
   onMounted(() => {
     audio.loadSettings()
-    void loadFeedbackDialog().catch(() => {})
     void loadLevel()
   })
 
@@ -429,6 +429,8 @@ export function useLevelPlay() {
     gameOverAfterAnswer: computed(() => session()?.isGameOver === true),
     loadLevel,
     loadNextQuestion,
+    /** Fetches the feedback dialog's code ahead of the first answer. */
+    prepareFeedback: () => loadFeedbackDialog(),
     answerQuestion: answer.answerQuestion,
     continueAfterFeedback,
     claimReward,
