@@ -1,15 +1,20 @@
 // Runs in the page before any of its own code (the soak adds it as an init script): keeps
-// count of the timers, animation frames and listeners on the document and the window that
-// are still live, and of every audio element the page made, each with the address it was
-// made on and the first lines of its stack, so that what a page leaves behind can be named.
+// count of the timers and animation frames still to run, of the listeners still on their
+// targets and of every audio element the page made, each with the address it was made on
+// and, where it helps to name it, the first lines of its stack, so that what a page leaves
+// behind can be found.
 (() => {
   const live = new Map()
   let nextKey = 1
   const where = () => location.pathname
   const stack = () => (new Error('probe').stack ?? '').split('\n').slice(3, 9).map(line => line.trim()).join(' | ')
+  // The driving tool's own helpers use timers and listeners too; they are not the page's.
+  const tools = at => at.includes('InjectedScript')
   const note = (kind, detail) => {
+    const at = stack()
+    if (tools(at)) return undefined
     const key = nextKey++
-    live.set(key, { kind, detail, path: where(), stack: stack() })
+    live.set(key, { kind, detail, path: where(), stack: at })
     return key
   }
 
@@ -100,8 +105,7 @@
     if (!byListener) byTarget.types.set(id, byListener = new Map())
     if (byListener.has(listener)) return result
     const at = stack()
-    // The driving tool's own helpers listen on the window too; they are not the page's.
-    if (at.includes('InjectedScript')) return result
+    if (tools(at)) return result
     const kind = kindOf(this)
     const target = kind === 'element listener' || kind === 'other listener' ? new WeakRef(this) : null
     const key = nextKey++
@@ -164,7 +168,8 @@
   window.__soakProbe = {
     /** What is live now, made on an address that passes `made` (all when none is given). */
     report(made) {
-      const pick = entry => !made || new RegExp(made).test(entry.path)
+      const address = made ? new RegExp(made) : null
+      const pick = entry => !address || address.test(entry.path)
       // A listener whose target has been collected is gone, whether or not it was removed.
       const entries = [...live.values()].filter(pick).filter(entry => !entry.target || entry.target.deref())
       const count = kind => entries.filter(entry => entry.kind === kind).length
