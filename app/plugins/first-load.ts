@@ -9,13 +9,10 @@ import PassThroughLayout from '~/layouts/pass-through.vue'
 // one round trip apiece, after the page's own code), and the toaster's toast, which the
 // kit would otherwise fetch on every page once it is idle (it weighs less here, sharing
 // the entry's compression). Importing them here is what puts them in the entry; their
-// on-demand imports elsewhere then resolve without a request. The web font starts loading
-// with the application, beside the first page's code and data, rather than once the first
-// text is laid out.
+// on-demand imports elsewhere then resolve without a request.
 export default defineNuxtPlugin((nuxtApp) => {
   addRouteMiddleware('sign-in-guard', signInGuard)
   addRouteMiddleware('admin-guard', adminGuard)
   nuxtApp.vueApp.component('PassThroughLayout', PassThroughLayout)
   nuxtApp.vueApp.component('UToast', UToast)
-  if (import.meta.client) void document.fonts?.load('1em "Nunito Variable"').catch(() => {})
 })
