@@ -162,6 +162,9 @@ export default defineNuxtConfig({
     // Links fetch their page's code when touched, hovered or focused, not as soon as they
     // scroll into view: the welcome page would otherwise load both sign-in forms up front.
     defaults: { nuxtLink: { prefetchOn: { visibility: false, interaction: true } } },
+    // A page whose code cannot be fetched is handled by app/plugins/page-code-failure.client.ts,
+    // which does not reload while the browser is offline.
+    emitRouteChunkError: 'manual',
   },
 
   typescript: { strict: true, typeCheck: false },

@@ -134,6 +134,42 @@ test.describe('the game room', () => {
     await expect(page.getByTestId('resume-button')).toBeEnabled()
   })
 
+  test('offline, a menu action whose page is not loaded yet keeps the learner in the room with a notice; back online it opens', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(), /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module/)
+    await startGame(page)
+    await page.goto('/game-room')
+    await expect(page.getByTestId('room-counts')).toBeVisible()
+    await page.context().setOffline(true)
+    await page.getByTestId('menu-load').click()
+    const notice = page.getByRole('region', { name: /Notifications/ }).getByRole('listitem')
+    await expect(notice).toContainText('You are offline')
+    await expect(notice).toContainText('Reconnect to open this page.')
+    // Still the room, with every control at hand: the browser's own offline page never shows.
+    await expect(page).toHaveURL(url => url.pathname === '/game-room')
+    await expect(page.getByTestId('menu-load')).toBeEnabled()
+
+    await page.context().setOffline(false)
+    await page.getByTestId('menu-load').click()
+    await expect(page).toHaveURL(url => url.pathname === '/game/load')
+  })
+
+  test('online, a page whose code fails to load is opened by a reload at its address', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(), /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module/)
+    await startGame(page)
+    await page.goto('/game-room')
+    await expect(page.getByTestId('room-counts')).toBeVisible()
+    // As after a new deployment: the page's code is gone from the server until the next load.
+    let failing = true
+    let failed = false
+    page.on('request', request => request.resourceType() === 'document' && (failing = false))
+    await page.route('**/_nuxt/*.js', route => failing ? (failed = true, route.abort()) : route.continue())
+    await page.evaluate(() => Object.assign(window, { beforeReload: true }))
+    await page.getByTestId('menu-load').click()
+    await expect(page).toHaveURL(url => url.pathname === '/game/load')
+    expect(failed).toBe(true)
+    expect(await page.evaluate(() => 'beforeReload' in window), 'the page was reloaded').toBe(false)
+  })
+
   test('the founder card nudge follows the server\'s count, and a streak with a shield shows on the chip', async ({ page }) => {
     const sessionId = await startGame(page)
     await page.request.put('/api/profile/founder-card', { data: { gender: 'female', curriculum: 'necta', region: 'Mwanza' } })
