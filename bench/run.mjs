@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core'
 import { ROUTE_TABLE } from '../app/utils/route-table.ts'
 import { chromiumExecutable } from '../test/e2e/support/chromium.ts'
 import {
-  KIND_ORDER, LEVEL_ROUTE, LEVEL_TOUCH_ROUTE, ROOT, TOUCH_DEVICE, cookiesFor, findForbidden, generatedRoutes, judgeWeights, levelAddress,
+  KIND_ORDER, LEVEL_DEVICES, LEVEL_ROUTE, LEVEL_TOUCH_ROUTE, ROOT, cookiesFor, findForbidden, generatedRoutes, judgeWeights, levelAddress,
   levelPageBuilt, loadBudgets, measureFirstLoad, startGuestGame, startStandIn, verdict,
 } from './weights.mjs'
 
@@ -99,7 +99,7 @@ async function measureSite(browser, baseUrl, routes, { withLevel }) {
     await context.close()
   }
   if (withLevel) {
-    for (const [route, device] of [[LEVEL_ROUTE, {}], [LEVEL_TOUCH_ROUTE, TOUCH_DEVICE]]) {
+    for (const [route, device] of LEVEL_DEVICES) {
       const { cookie, sessionId } = await startGuestGame(baseUrl)
       const { context, page } = await newPage(browser, baseUrl, cookie, device)
       let built = true

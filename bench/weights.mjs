@@ -11,8 +11,8 @@ export const KIND_ORDER = ['js', 'css', 'fonts', 'images', 'other']
 export const LEVEL_ROUTE = '/game/level/1'
 /** The level page on a phone (touch, no hover), whose first load may differ from a mouse's. */
 export const LEVEL_TOUCH_ROUTE = '/game/level/1 (touch)'
-/** Browser context options of a touch phone, for the touch row. */
-export const TOUCH_DEVICE = { hasTouch: true, isMobile: true }
+/** The level page's rows and the browser context options of each: a mouse, and a touch phone. */
+export const LEVEL_DEVICES = [[LEVEL_ROUTE, {}], [LEVEL_TOUCH_ROUTE, { hasTouch: true, isMobile: true }]]
 
 /** @returns {{ weights: WeightBudget[], lighthouse: Record<string, Record<string, ScoreBudget>>, reaction: Record<string, ScoreBudget>, playRoutes: string[], forbiddenInPlayRoutes: Marker[] }} */
 export function loadBudgets(file = BUDGETS_FILE) {

@@ -34,5 +34,5 @@ export default defineNuxtPlugin({
 
 /** The browsers' errors for a module that could not be fetched. */
 function isPageCodeFailure(error: unknown): boolean {
-  return error instanceof Error && /dynamically imported module|Importing a module script failed|module script/i.test(error.message)
+  return error instanceof Error && /dynamically imported module|module script/i.test(error.message)
 }

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { ROUTE_TABLE } from '../../app/utils/route-table'
-import { LEVEL_ROUTE, LEVEL_TOUCH_ROUTE, TOUCH_DEVICE, findForbidden, generatedRoutes, judgeWeights, levelAddress, levelPageBuilt, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
+import { LEVEL_DEVICES, LEVEL_ROUTE, findForbidden, generatedRoutes, judgeWeights, levelAddress, levelPageBuilt, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
 import { expect, test } from './support/fixtures'
 import { startGame } from './support/game'
 
@@ -33,7 +33,7 @@ test.describe('first-load weights', () => {
     })
   }
 
-  for (const [route, device] of [[LEVEL_ROUTE, {}], [LEVEL_TOUCH_ROUTE, TOUCH_DEVICE]] as const) {
+  for (const [route, device] of LEVEL_DEVICES) {
     test.describe(route === LEVEL_ROUTE ? 'with a mouse' : 'on a touch phone', () => {
       test.use(device)
 
