@@ -1,4 +1,5 @@
 import type { ZodMiniType } from 'zod/mini'
+import { readReply, UnreadableReply, type RequestOutcome } from '~/utils/replies/outcome'
 import type {
   AnswerResult,
   AssistReply,
@@ -34,15 +35,7 @@ import { takeEarlyLevelState } from '~/composables/level/earlyLevelState'
  * What a request of `useGame` came to. A caller decides from this record, not from the
  * shared `error` slot, which the next request of any page clears.
  */
-export type GameOutcome<T> =
-  | { ok: true, value: T }
-  | {
-    ok: false
-    message: string
-    status: number | null
-    /** "unreadable": the server answered, but with a reply that does not fit; "cancelled": the caller's signal ended it. */
-    reason: 'failed' | 'unreadable' | 'cancelled'
-  }
+export type GameOutcome<T> = RequestOutcome<T>
 
 export interface GameRequestOptions {
   /** Ends the request for a caller that has gone (a page that unmounted): it then writes nothing. */
@@ -80,13 +73,7 @@ function validationOf(error: unknown): IdeaValidation | null {
   return validation && typeof validation === 'object' ? validation as IdeaValidation : null
 }
 
-class UnreadableReply extends Error {}
-
-function read<T>(schema: ZodMiniType<T>, reply: unknown): T {
-  const parsed = schema.safeParse(reply ?? {})
-  if (!parsed.success) throw new UnreadableReply(parsed.error.message)
-  return parsed.data
-}
+const read = readReply
 
 interface FrameOptions {
   /** The failure's HTTP status goes into the shared `errorStatus`. */

@@ -21,79 +21,31 @@ import type {
   TeamStatusReply,
 } from '~/types/game'
 
+import {
+  count,
+  countOrZero,
+  figure,
+  flag,
+  flagOrFalse,
+  leaf,
+  listOf,
+  nonBlank,
+  optionalCount,
+  optionalFigure,
+  optionalFlag,
+  optionalText,
+  orAbsent,
+} from '~/utils/replies/fields'
+
 /*
  * The game server's replies, read once where they arrive. What the pages get from here
  * has the types of `~/types/game`, so no page guards a figure or a flag again. A reply that
  * does not fit is a failed request: the client says so and offers the way on, rather than
  * showing a question that cannot be answered or sending a figure back that the server refuses.
- *
- * Flags also come as the texts "true" and "false", and figures as texts of numbers ("1000"):
- * both are read as what they name, the same way everywhere.
  */
 
 /** The text every reply that does not fit shows. */
 export const UNREADABLE_REPLY_TEXT = 'The game could not read the server\'s reply. Please try again.'
-
-/** A value read by hand: `read` gives the value, or undefined when the input does not fit. */
-function leaf<T>(read: (input: unknown) => T | undefined, expected: string) {
-  // Optional on the way in, so that a value the server leaves out reaches `read` as undefined.
-  return z.pipe(z.optional(z.unknown()), z.transform((input, context): T => {
-    const value = read(input)
-    if (value !== undefined) return value
-    context.issues.push({ code: 'custom', message: `Expected ${expected}`, input })
-    return z.NEVER
-  }))
-}
-
-const NUMBER_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/
-
-function readFlag(input: unknown): boolean | undefined {
-  if (input === true || input === 'true') return true
-  if (input === false || input === 'false') return false
-  return undefined
-}
-
-function readFigure(input: unknown): number | undefined {
-  const value = typeof input === 'string' && NUMBER_TEXT.test(input) ? Number(input) : input
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
-}
-
-const flag = leaf(readFlag, 'true or false')
-/** A flag the server may leave out; absent reads as false. */
-const flagOrFalse = leaf(input => (input === undefined || input === null ? false : readFlag(input)), 'true or false')
-const optionalFlag = z.optional(z.nullable(flag))
-
-const figure = leaf(readFigure, 'a number')
-const optionalFigure = z.optional(z.nullable(figure))
-const count = leaf((input) => {
-  const value = readFigure(input)
-  return value !== undefined && Number.isInteger(value) && value >= 0 ? value : undefined
-}, 'a count')
-const countOrZero = leaf(input => (input === undefined || input === null ? 0 : count.safeParse(input).data), 'a count')
-const optionalCount = z.optional(z.nullable(count))
-
-const nonBlank = leaf(input => (typeof input === 'string' && input.trim() !== '' ? input : undefined), 'a text that is not blank')
-const optionalText = z.optional(z.nullable(z.string()))
-
-/** Entries of a list that do not fit are left out; the rest of the reply still counts. */
-function listOf<T>(entry: z.ZodMiniType<T>) {
-  return z.pipe(z.optional(z.nullable(z.array(z.unknown()))), z.transform((list): T[] => {
-    const kept: T[] = []
-    for (const item of list ?? []) {
-      const read = entry.safeParse(item)
-      if (read.success) kept.push(read.data)
-    }
-    return kept
-  }))
-}
-
-/** A part of a reply that only decorates it: one that does not fit reads as absent. */
-function orAbsent<T>(part: z.ZodMiniType<T>) {
-  return z.optional(z.pipe(z.unknown(), z.transform((value): T | null => {
-    const read = part.safeParse(value)
-    return read.success ? read.data : null
-  })))
-}
 
 const glossaryEntry: z.ZodMiniType<GlossaryEntry> = z.looseObject({
   phrase: z.string(),
