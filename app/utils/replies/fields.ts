@@ -68,3 +68,9 @@ export function orAbsent<T>(part: z.ZodMiniType<T>) {
   })))
 }
 
+
+/**
+ * The reply of a request whose page reads none of its fields: any reply the server sends
+ * with a success status counts as success.
+ */
+export const unreadReply: z.ZodMiniType<unknown> = z.unknown()
