@@ -1,21 +1,14 @@
-import type { Question } from '~/types/game'
+import { debugQuestionRequest, debugStartRequest, type DebugFailureReport } from '~/composables/readers/debug'
+import type { DebugPreviewQuestion, HeldReply } from '~/types/debug'
+import type { RequestOutcome } from '~/utils/replies/outcome'
 
 export const DEBUG_IDEA = 'Debug Startup Idea'
 
-interface DebugSessionReply {
-  session?: { id?: string | null } | null
-  [key: string]: unknown
-}
-
-interface DebugQuestionReply {
-  question?: Question | null
-  [key: string]: unknown
-}
-
-/** A developer's view of the failure: the server's message, else the error's own, raw. */
-function debugMessage(failure: unknown, fallback: string): string {
-  const own = failure instanceof Error && failure.message ? failure.message : undefined
-  return serverMessage(failure) ?? own ?? fallback
+interface RunLog {
+  start: string
+  startDetail?: unknown
+  done: string
+  failed: string
 }
 
 /**
@@ -25,40 +18,34 @@ function debugMessage(failure: unknown, fallback: string): string {
 export function useDebugSession() {
   const loading = ref(false)
   const error = ref<string | null>(null)
-  const sessionReply = shallowRef<DebugSessionReply | null>(null)
-  const questionReply = shallowRef<DebugQuestionReply | null>(null)
+  const sessionReply = shallowRef<unknown>(null)
+  const sessionId = ref<string | null>(null)
+  const questionReply = shallowRef<unknown>(null)
+  const question = shallowRef<DebugPreviewQuestion | null>(null)
 
-  const sessionId = computed(() => {
-    const id = sessionReply.value?.session?.id
-    return typeof id === 'string' && id !== '' ? id : null
-  })
-
-  /** One request: console lines around it, the reply kept whole, a failure in the error box. */
-  async function run<T>(log: { start: string, startDetail?: unknown, done: string, failed: string }, fallback: string, send: () => Promise<T>, keep: (reply: T) => void) {
+  /** One request: console lines around it, the reply kept on success, a failure in the error box. */
+  async function run<T>(log: RunLog, send: (report: DebugFailureReport) => Promise<RequestOutcome<HeldReply<T>>>, keep: (reply: HeldReply<T>) => void) {
     loading.value = true
     error.value = null
     console.log(log.start, ...(log.startDetail === undefined ? [] : [log.startDetail]))
-    try {
-      const reply = await send()
-      console.log(log.done, reply)
-      keep(reply)
+    const outcome = await send((failure, reply) => console.error(log.failed, failure, ...(reply === undefined ? [] : [reply])))
+    if (outcome.ok) {
+      console.log(log.done, outcome.value.whole)
+      keep(outcome.value)
     }
-    catch (failure) {
-      console.error(log.failed, failure)
-      error.value = debugMessage(failure, fallback)
+    else {
+      error.value = outcome.message
     }
-    finally {
-      loading.value = false
-    }
+    loading.value = false
   }
 
   function startSession() {
     return run(
       { start: '[Debug] Starting game session...', done: '[Debug] Session response:', failed: '[Debug] Session error:' },
-      'Failed to start session',
-      () => $fetch<DebugSessionReply>('/api/game/start', { method: 'POST', body: { startupIdea: DEBUG_IDEA } }),
+      report => debugStartRequest(DEBUG_IDEA, report),
       (reply) => {
-        sessionReply.value = reply
+        sessionReply.value = reply.whole
+        sessionId.value = reply.read.sessionId
       },
     )
   }
@@ -71,15 +58,24 @@ export function useDebugSession() {
     }
     await run(
       { start: '[Debug] Generating question for session:', startDetail: id, done: '[Debug] Question response:', failed: '[Debug] Question error:' },
-      'Failed to generate question',
-      () => $fetch<DebugQuestionReply>('/api/ai/generate-question', { method: 'POST', body: { sessionId: id, questionNumber: 1 } }),
+      report => debugQuestionRequest(id, report),
       (reply) => {
-        questionReply.value = reply
+        questionReply.value = reply.whole
+        question.value = reply.read.question
       },
     )
   }
 
   onMounted(startSession)
 
-  return { loading: readonly(loading), error: readonly(error), sessionReply, questionReply, sessionId, startSession, generateQuestion }
+  return {
+    loading: readonly(loading),
+    error: readonly(error),
+    sessionReply: readonly(sessionReply),
+    sessionId: readonly(sessionId),
+    questionReply: readonly(questionReply),
+    question: readonly(question),
+    startSession,
+    generateQuestion,
+  }
 }

@@ -1,11 +1,16 @@
-import type { BadgesReply } from '~/types/account'
+import { badgesRequest } from '~/composables/readers/account'
 import type { Badge } from '~/types/game'
 import { earnedCount } from '~/utils/profile-form'
 
-/** Every badge of the game, earned or not, loaded once in the background; a failure shows none. */
+/**
+ * Every badge of the game, earned or not, loaded once in the background. A failure, a
+ * reply that does not fit included, is not shown: the list stays empty and invites to play.
+ */
 export function useProfileBadges() {
-  // A failed load leaves the default, an empty list.
-  const { data: badges } = useKeyedRequest<Badge[]>('profile-badges', async () => (await $fetch<BadgesReply | null>('/api/game/badges'))?.badges ?? [], { default: () => [] })
+  const { data: badges } = useKeyedRequest<Badge[]>('profile-badges', async () => {
+    const loaded = await badgesRequest('Failed to load badges')
+    return loaded.ok ? loaded.value.badges : []
+  }, { default: () => [] })
 
   return { badges, earned: computed(() => earnedCount(badges.value)) }
 }

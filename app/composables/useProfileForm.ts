@@ -1,3 +1,4 @@
+import { saveProfileRequest } from '~/composables/readers/account'
 import { profileBody, profileDraft } from '~/utils/profile-form'
 import type { ProfileDraft, ProfileValues } from '~/utils/profile-form'
 
@@ -33,11 +34,9 @@ export function useProfileForm() {
     saveError.value = ''
     refreshWarning.value = ''
     try {
-      try {
-        await $fetch('/api/auth/profile', { method: 'PUT', body: profileBody(values) })
-      }
-      catch (error) {
-        saveError.value = serverMessage(error) ?? PROFILE_TEXTS.failed
+      const saved = await saveProfileRequest(profileBody(values), PROFILE_TEXTS.failed)
+      if (!saved.ok) {
+        saveError.value = saved.message
         return
       }
       try {

@@ -1,4 +1,5 @@
-import type { AttemptFilter, QuestionAttempt, QuestionAttemptsReply } from '~/types/account'
+import { questionAttemptsRequest } from '~/composables/readers/account'
+import type { AttemptFilter, QuestionAttempt } from '~/types/account'
 import { accuracyPercent, attemptGroups, attemptsOfGroup, filterAttempts, nextSelection } from '~/utils/question-history'
 
 export const HISTORY_LIMIT = 200
@@ -33,16 +34,11 @@ export function useQuestionHistory() {
   async function load() {
     loading.value = true
     error.value = ''
-    try {
-      const reply = await $fetch<QuestionAttemptsReply | null>('/api/questions/attempts', { query: { limit: HISTORY_LIMIT } })
-      attempts.value = reply?.items ?? []
-    }
-    catch (failure) {
-      error.value = failureMessage(failure, 'Failed to load questions')
-    }
-    finally {
-      loading.value = false
-    }
+    const loaded = await questionAttemptsRequest(HISTORY_LIMIT, 'Failed to load questions')
+    // A failure, a reply that does not fit included, keeps the attempts empty under its message.
+    if (loaded.ok) attempts.value = loaded.value.items
+    else error.value = loaded.message
+    loading.value = false
   }
 
   onMounted(load)

@@ -1,3 +1,4 @@
+import { accountRequest, guestStartRequest, loginRequest } from '~/composables/readers/sign-in'
 import type { LoginValues, RegisterValues } from '~/utils/sign-in-forms'
 
 type SignInAction = 'guest' | 'login' | 'register'
@@ -21,13 +22,14 @@ export function useSignIn() {
     return readSafeRedirect(route.query.redirect, window.location.origin)
   }
 
-  async function run(action: SignInAction, fallback: string, work: () => Promise<void>) {
+  /** Runs one action; `work` gives the message of a failed request, and a later failure throws. */
+  async function run(action: SignInAction, fallback: string, work: () => Promise<string | null>) {
     // One sign-in at a time: two racing requests could sign in two different accounts.
     if (anyBusy.value) return
     busy[action] = true
     message.value = ''
     try {
-      await work()
+      message.value = await work() ?? ''
     }
     catch (error) {
       message.value = failureMessage(error, fallback)
@@ -40,18 +42,23 @@ export function useSignIn() {
   /** Start as a guest; `useRedirect` returns to a safe `redirect` when there is one. */
   function startAsGuest(options: { useRedirect: boolean, fallback: string }) {
     return run('guest', options.fallback, async () => {
-      await $fetch('/api/auth/guest', { method: 'POST' })
+      const started = await guestStartRequest(options.fallback)
+      if (!started.ok) return started.message
       await session.fetch()
       await navigateTo((options.useRedirect ? redirectTarget() : null) ?? '/game-room')
+      return null
     })
   }
 
   function logIn(values: LoginValues) {
-    return run('login', 'An error occurred', async () => {
-      await $fetch('/api/auth/login', { method: 'POST', body: { username: values.username, password: values.password } })
+    const fallback = 'An error occurred'
+    return run('login', fallback, async () => {
+      const signedIn = await loginRequest({ username: values.username, password: values.password }, fallback)
+      if (!signedIn.ok) return signedIn.message
       await session.fetch()
       const target = redirectTarget() ?? (session.user.value?.role === 'admin' ? '/admin' : '/game-room')
       await navigateTo(target)
+      return null
     })
   }
 
@@ -61,7 +68,8 @@ export function useSignIn() {
   const accountSaved = computed(() => savedMode.value !== null)
 
   function register(values: RegisterValues) {
-    return run('register', 'An error occurred', async () => {
+    const fallback = 'An error occurred'
+    return run('register', fallback, async () => {
       if (!savedMode.value) {
         // The mode is read again at submit: a guest keeps their games by upgrading.
         const upgrading = upgradeMode.value
@@ -72,7 +80,8 @@ export function useSignIn() {
           ...(values.email ? { email: values.email } : {}),
           password: values.password,
         }
-        await $fetch(upgrading ? '/api/auth/upgrade-guest' : '/api/auth/register', { method: 'POST', body })
+        const saved = await accountRequest(body, upgrading, fallback)
+        if (!saved.ok) return saved.message
         savedMode.value = upgrading ? 'upgrade' : 'register'
       }
       try {
@@ -83,6 +92,7 @@ export function useSignIn() {
       }
       announceSaved(savedMode.value === 'upgrade')
       await navigateTo('/game-room')
+      return null
     })
   }
 

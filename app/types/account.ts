@@ -6,20 +6,21 @@ export interface QuestionAttempt {
   /** A level number, as a number or a text; may be empty. */
   level?: number | string | null
   isCorrect: boolean
-  answeredAt: string
+  /** A time stamp; one that cannot be read shows no date. */
+  answeredAt?: string | null
   questionText: string
   scenarioText?: string | null
   answerText: string
   correctAnswerText?: string | null
 }
 
+/** The history reply as the page reads it: the server's `summary` is not shown, so not read. */
 export interface QuestionAttemptsReply {
-  items?: QuestionAttempt[] | null
-  summary?: { total: number, correct: number, wrong: number } | null
+  items: QuestionAttempt[]
 }
 
 export interface BadgesReply {
-  badges?: Badge[] | null
+  badges: Badge[]
 }
 
 export type AttemptFilter = 'all' | 'correct' | 'wrong'

@@ -128,7 +128,8 @@ const feedbackSchema: z.ZodMiniType<AnswerFeedback> = z.looseObject({
   correctAnswer: orAbsent(z.looseObject({ id: optionalText, text: optionalText, feedback: optionalText })),
 })
 
-const badgeSchema: z.ZodMiniType<Badge> = z.looseObject({
+/** One badge, as answer replies and the badge list carry it. */
+export const badgeSchema: z.ZodMiniType<Badge> = z.looseObject({
   badgeType: z.string(),
   name: z.string(),
   description: z.string(),
