@@ -1,4 +1,9 @@
 import type { DashboardData } from '~/types/dashboard'
+import { dashboardDataSchema } from '~/utils/replies/dashboard'
+import { failureOutcome, readReply } from '~/utils/replies/outcome'
+import type { RequestOutcome } from '~/utils/replies/outcome'
+
+const DASHBOARD_FALLBACK = 'Failed to load dashboard'
 
 export interface DashboardAccessInput {
   /** The page's lock: nothing is requested while it is shut. */
@@ -18,8 +23,22 @@ function idle(): DashboardSlot {
   return { data: emptyDashboard(), status: 'idle', error: null }
 }
 
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(typeof error === 'string' ? error : '')
+/**
+ * GET "/api/dashboard", read through its schema. A failed request shows the error's own
+ * message (the HTTP client's included); a reply that does not fit shows the text for an
+ * unreadable reply.
+ */
+async function fetchDashboard(signal?: AbortSignal): Promise<RequestOutcome<DashboardData>> {
+  try {
+    const value = readReply(dashboardDataSchema, await $fetch<unknown>('/api/dashboard', { signal }))
+    return { ok: true, value }
+  }
+  catch (failure) {
+    const outcome = failureOutcome(failure, DASHBOARD_FALLBACK, { signal })
+    if (outcome.reason !== 'failed') return outcome
+    const own = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : ''
+    return { ...outcome, message: own || DASHBOARD_FALLBACK }
+  }
 }
 
 /**
@@ -27,8 +46,9 @@ function asError(error: unknown): Error {
  * "dashboard-data". The first unlock of a visit sends it; later unlocks show what is held.
  * `refreshDashboard` moves the shared refresh key, and the key's change sends the one new
  * request; a newer request cancels an older one still running, so the newest reply is the
- * one shown. A failed request puts the empty figures back. The figures are dropped when the
- * page is left and when the signed-in user changes (logout), which also locks the page.
+ * one shown. A failed request, or a reply that does not fit, puts the empty figures back.
+ * The figures are dropped when the page is left and when the signed-in user changes
+ * (logout), which also locks the page.
  *
  * The slot is our own rather than the framework's keyed data: that code would join the
  * entry chunk that every page loads, the level page included.
@@ -44,16 +64,12 @@ export function useDashboard(access: DashboardAccessInput) {
     const request = new AbortController()
     running = request
     slot.value = { ...slot.value, status: 'pending' }
-    try {
-      const reply = await $fetch<unknown>('/api/dashboard', { signal: request.signal })
-      if (running === request) slot.value = { data: normalizeDashboard(reply), status: 'success', error: null }
-    }
-    catch (error) {
-      if (running === request) slot.value = { data: emptyDashboard(), status: 'error', error: asError(error) }
-    }
-    finally {
-      if (running === request) running = null
-    }
+    const outcome = await fetchDashboard(request.signal)
+    if (running !== request) return
+    running = null
+    slot.value = outcome.ok
+      ? { data: outcome.value, status: 'success', error: null }
+      : { data: emptyDashboard(), status: 'error', error: new Error(outcome.message) }
   }
 
   function drop(): void {

@@ -1,7 +1,8 @@
 /** The administration's records, as the server sends and receives them. */
 import type { GameCanvas, GlossaryEntry } from '~/types/game'
 
-export type Id = string | number
+/** A record's id, as the server sends it and as it goes into an address. */
+export type Id = string
 
 export interface AdminPagination {
   page: number
@@ -128,13 +129,12 @@ export interface AdminQuestionRow {
 }
 
 export interface AdminQuestionListReply extends AdminListReply<AdminQuestionRow> {
-  filters?: { availableTypes?: string[] | null } | null
+  filters: { availableTypes: string[] }
 }
 
 /** A stored answer as the detail reply sends it. */
-export interface AdminStoredAnswer extends Omit<AdminAnswer, 'id' | 'glossary'> {
+export interface AdminStoredAnswer extends Omit<AdminAnswer, 'id'> {
   id: Id
-  glossary?: GlossaryEntry[] | null
 }
 
 export interface AdminQuestionDetail {
@@ -146,8 +146,8 @@ export interface AdminQuestionDetail {
     createdAt: string
     questionText: string
     scenarioText: string | null
-    questionGlossary?: GlossaryEntry[] | null
-    scenarioGlossary?: GlossaryEntry[] | null
+    questionGlossary: GlossaryEntry[]
+    scenarioGlossary: GlossaryEntry[]
   }
   answers: AdminStoredAnswer[]
   usage: { attempts: number, correctCount: number, incorrectCount: number, accuracyPercent: number | null }
@@ -155,7 +155,7 @@ export interface AdminQuestionDetail {
 
 /** The reply of a create or an update: only the question's id is read. */
 export interface AdminQuestionSaveReply {
-  question?: { id?: Id | null } | null
+  question: { id: Id }
 }
 
 // Users
@@ -190,8 +190,9 @@ export interface AdminUserFields {
   status: 'active' | 'inactive'
 }
 
+/** The reply of a user update: only the saved username is read. */
 export interface AdminUserSaveReply {
-  user?: { username?: string | null } | null
+  user: { username: string }
 }
 
 // Players
@@ -215,7 +216,7 @@ export interface AdminPlayerRow {
 export interface AdminPlayerDetail {
   summary: { totalSessions: number, completedSessions: number, bestScore: number, accuracyPercent: number | null }
   user: { firstName: string | null, lastName: string | null, username: string, email: string | null, dob: string | null, isActive: boolean, createdAt: string }
-  profile: { parentEmail: string | null, age?: number | null }
+  profile: { parentEmail: string | null, age: number | null }
   latestSession: { status: SessionStatus, updatedAt: string, currentLevel: number | string, score: number, capital: number, trust: number, startupIdea: string | null } | null
   recentSessions: { id: Id, status: SessionStatus, currentLevel: number | string, score: number, updatedAt: string }[]
 }
@@ -259,7 +260,7 @@ export interface AdminSessionDetail {
     investorConfidence: number
     progress: { answeredCount: number, totalQuestions: number, currentStreak: number, correctCount: number, incorrectCount: number } | null
   }
-  user: { firstName: string | null, lastName: string | null, username: string, email: string | null, parentEmail: string | null, isActive: boolean, age?: number | null }
+  user: { firstName: string | null, lastName: string | null, username: string, email: string | null, parentEmail: string | null, isActive: boolean, age: number | null }
   responses: AdminSessionResponse[]
   canvas: GameCanvas | null
 }

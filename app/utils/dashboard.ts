@@ -9,26 +9,6 @@ export function emptyDashboard(): DashboardData {
   }
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {}
-}
-
-/**
- * The reply with its members in place: a member the server left out takes its empty
- * value, so that a partial reply still draws. Values are kept as received.
- */
-export function normalizeDashboard(reply: unknown): DashboardData {
-  const body = asRecord(reply)
-  const empty = emptyDashboard()
-  const summary = asRecord(body.summary)
-  const figures = Object.fromEntries(Object.entries(empty.summary).map(([name, zero]) => [name, summary[name] ?? zero])) as unknown as DashboardSummary
-  return {
-    summary: figures,
-    chart: Array.isArray(body.chart) ? body.chart as DashboardChartEntry[] : [],
-    users: Array.isArray(body.users) ? body.users as DashboardUserRow[] : [],
-  }
-}
-
 const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD', minimumFractionDigits: 0, maximumFractionDigits: 0 })
 
 /** A capital as whole US dollars ("$1,000"), or "--" without one. */

@@ -7,11 +7,9 @@ import type {
   AssistReply,
   Badge,
   DailyStreak,
-  GameCanvas,
   GameSession,
   GameState,
   GameStateReply,
-  GlossaryEntry,
   LevelProgress,
   Question,
   SaveGameReply,
@@ -22,11 +20,13 @@ import type {
 } from '~/types/game'
 
 import {
+  canvasSchema,
   count,
   countOrZero,
   figure,
   flag,
   flagOrFalse,
+  glossaryEntrySchema,
   leaf,
   listOf,
   nonBlank,
@@ -47,13 +47,7 @@ import {
 /** The text every reply that does not fit shows. */
 export const UNREADABLE_REPLY_TEXT = 'The game could not read the server\'s reply. Please try again.'
 
-const glossaryEntry: z.ZodMiniType<GlossaryEntry> = z.looseObject({
-  phrase: z.string(),
-  translation: z.string(),
-  explanation: optionalText,
-  difficulty: z.optional(z.nullable(leaf(input => (input === 'business' || input === 'english' || input === 'concept' ? input : undefined), 'a difficulty'))),
-})
-const glossary = listOf(glossaryEntry)
+const glossary = listOf(glossaryEntrySchema)
 
 export const sessionSchema: z.ZodMiniType<GameSession> = z.looseObject({
   id: nonBlank,
@@ -66,8 +60,6 @@ export const sessionSchema: z.ZodMiniType<GameSession> = z.looseObject({
   isGameOver: flagOrFalse,
   updatedAt: z.optional(z.string()),
 })
-
-const canvas: z.ZodMiniType<GameCanvas | null | undefined> = z.optional(z.nullable(z.looseObject({})))
 
 export const progressSchema: z.ZodMiniType<LevelProgress> = z.object({
   answeredCount: count,
@@ -149,13 +141,13 @@ export const answerReplySchema: z.ZodMiniType<AnswerResult> = z.looseObject({
 
 export const stateReplySchema: z.ZodMiniType<GameStateReply> = z.looseObject({
   session: z.optional(z.nullable(sessionSchema)),
-  canvas,
+  canvas: canvasSchema,
   progress: z.optional(z.nullable(progressSchema)),
 })
 
 export const startReplySchema: z.ZodMiniType<StartNewGameReply> = z.looseObject({
   session: z.optional(z.nullable(sessionSchema)),
-  canvas,
+  canvas: canvasSchema,
   // Only a text can name the page to open; anything else counts as none, and the page
   // builds the level's address itself: the game was made all the same.
   nextPath: leaf(input => (typeof input === 'string' ? input : null), 'a text or none'),

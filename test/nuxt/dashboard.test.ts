@@ -7,6 +7,7 @@ import { useDashboard } from '~/composables/useDashboard'
 import { useDashboardAccess } from '~/composables/useDashboardAccess'
 import { makeDashboardAccess } from '~/utils/dashboard-access'
 import { emptyDashboard } from '~/utils/dashboard'
+import { UNREADABLE_REPLY_MESSAGE } from '~/utils/replies/outcome'
 
 function reply(totalUsers: number): DashboardData {
   return {
@@ -155,6 +156,20 @@ describe('the dashboard\'s figures', () => {
     await settle()
     expect(dashboard.error.value).toBeNull()
     expect(dashboard.data.value.summary.totalUsers).toBe(6)
+  })
+
+  it.each([
+    ['an empty reply', {}],
+    ['a figure of the wrong type', { ...reply(1), summary: { ...reply(1).summary, totalUsers: '5x' } }],
+    ['a row of the wrong type', { ...reply(1), users: [{ ...reply(1).users[0], score: { value: 40 } }] }],
+  ])('take %s as a failed request: the empty figures, with the text for an unreadable reply', async (_case, answer) => {
+    registerEndpoint('/api/dashboard', () => answer)
+    const { unlocked, dashboard, settle } = await mountDashboard()
+    unlocked.value = true
+    await settle()
+    expect(dashboard.status.value).toBe('error')
+    expect(dashboard.error.value?.message).toBe(UNREADABLE_REPLY_MESSAGE)
+    expect(dashboard.data.value).toEqual(emptyDashboard())
   })
 
   it('are dropped, and the page locked, when the user logs out; the session\'s first load changes nothing', async () => {

@@ -8,13 +8,12 @@ import {
   compareDashboardValues,
   completionPercent,
   dashboardStatus,
-  emptyDashboard,
   formatCapital,
   formatLevel,
   formatScore,
   nextSorting,
-  normalizeDashboard,
 } from '~/utils/dashboard'
+import { dashboardDataSchema } from '~/utils/replies/dashboard'
 
 test.each([
   [234.56, '$235'],
@@ -132,16 +131,7 @@ describe('chart days', () => {
 })
 
 describe('a reply', () => {
-  it('keeps what it holds and fills what it lacks with the empty value', () => {
-    const row = { fullName: 'Neema', username: 'neema' }
-    expect(normalizeDashboard({ summary: { totalUsers: 3, averageScore: '12.5' }, users: [row] })).toEqual({
-      summary: { totalUsers: 3, totalSessions: 0, activeSessions: 0, completedSessions: 0, averageScore: '12.5' },
-      chart: [],
-      users: [row],
-    })
-  })
-
-  test.each([null, 'oops', [], { summary: [], chart: {}, users: 'none' }])('of the wrong shape gives the empty value: %j', (reply) => {
-    expect(normalizeDashboard(reply)).toEqual(emptyDashboard())
+  test.each([null, 'oops', [], { summary: [], chart: {}, users: 'none' }, { summary: { totalUsers: 3, averageScore: '12.5' }, users: [{ fullName: 'Neema', username: 'neema' }] }])('that does not fit is refused whole: %j', (reply) => {
+    expect(dashboardDataSchema.safeParse(reply).success).toBe(false)
   })
 })

@@ -1,28 +1,40 @@
 /**
  * The administration's roads to the server, one composable per area. Each operation sends
- * one request and hands back the reply, or lets the failure through unchanged.
+ * one request and reads its reply once, through its schema, into an outcome: the reply, or
+ * a failure with the text to show. A reply that does not fit is a failure like a 500.
  */
+import type { ZodMiniType } from 'zod/mini'
 import type {
-  AdminListReply,
-  AdminPlayerDetail,
-  AdminPlayerRow,
   AdminPlayersQuery,
   AdminQuestion,
-  AdminQuestionDetail,
-  AdminQuestionListReply,
-  AdminQuestionSaveReply,
   AdminQuestionsQuery,
-  AdminSessionDetail,
-  AdminSessionRow,
   AdminSessionsQuery,
   AdminUserChanges,
-  AdminUserRow,
-  AdminUserSaveReply,
   AdminUsersQuery,
   Id,
-  ProgressOverview,
 } from '~/types/admin'
 import { adminRecordPath } from '~/utils/admin/format'
+import { PLAYER_LIST_TEXTS, QUESTION_LIST_TEXTS, SESSION_LIST_TEXTS, USER_LIST_TEXTS } from '~/utils/admin/lists'
+import {
+  adminPlayerDetailSchema,
+  adminPlayerListSchema,
+  adminQuestionDetailSchema,
+  adminQuestionListSchema,
+  adminQuestionSaveSchema,
+  adminSessionDetailSchema,
+  adminSessionListSchema,
+  adminUserListSchema,
+  adminUserSaveSchema,
+  progressOverviewSchema,
+} from '~/utils/replies/admin'
+import { attemptReply, UNREADABLE_REPLY_MESSAGE } from '~/utils/replies/outcome'
+import type { RequestOutcome } from '~/utils/replies/outcome'
+
+/**
+ * A question save whose reply names no usable question may still have stored it: pressing
+ * again could make a second one.
+ */
+export const QUESTION_SAVE_UNREADABLE = `${UNREADABLE_REPLY_MESSAGE} Check the question list before you save again.`
 
 /** Every field the caller gave goes into the query, empty texts included ("type="). */
 function withQuery(path: string, query: object): string {
@@ -31,45 +43,52 @@ function withQuery(path: string, query: object): string {
   return `${path}?${params}`
 }
 
+/**
+ * One request read through its schema. The address is made inside the attempt: an id that
+ * cannot stand in an address fails like a request.
+ */
+function read<T>(address: () => string, schema: ZodMiniType<T>, fallback: string, options: { method?: 'POST' | 'PATCH', body?: object, unreadableMessage?: string } = {}): Promise<RequestOutcome<T>> {
+  const { method, body, unreadableMessage } = options
+  return attemptReply(() => $fetch(address(), method ? { method, body } : {}), schema, fallback, { unreadableMessage })
+}
+
 const USERS = '/api/admin/users'
 const PLAYERS = '/api/admin/players'
 const SESSIONS = '/api/admin/sessions'
 const QUESTIONS = '/api/admin/questions'
 
-// Operations that put an id into the path are asynchronous all through: an id that cannot
-// stand in an address fails like a request.
 export function useAdminUsers() {
   return {
-    listUsers: (query: AdminUsersQuery) => $fetch<AdminListReply<AdminUserRow>>(withQuery(USERS, query)),
-    updateUser: async (id: Id, changes: AdminUserChanges) => $fetch<AdminUserSaveReply>(adminRecordPath(USERS, id), { method: 'PATCH', body: changes }),
+    listUsers: (query: AdminUsersQuery) => read(() => withQuery(USERS, query), adminUserListSchema, USER_LIST_TEXTS.fallback),
+    updateUser: (id: Id, changes: AdminUserChanges) => read(() => adminRecordPath(USERS, id), adminUserSaveSchema, 'Failed to update user', { method: 'PATCH', body: changes }),
   }
 }
 
 export function useAdminPlayers() {
   return {
-    listPlayers: (query: AdminPlayersQuery) => $fetch<AdminListReply<AdminPlayerRow>>(withQuery(PLAYERS, query)),
-    getPlayer: async (id: Id) => $fetch<AdminPlayerDetail>(adminRecordPath(PLAYERS, id)),
+    listPlayers: (query: AdminPlayersQuery) => read(() => withQuery(PLAYERS, query), adminPlayerListSchema, PLAYER_LIST_TEXTS.fallback),
+    getPlayer: (id: Id) => read(() => adminRecordPath(PLAYERS, id), adminPlayerDetailSchema, 'Failed to load player'),
   }
 }
 
 export function useAdminSessions() {
   return {
-    listSessions: (query: AdminSessionsQuery) => $fetch<AdminListReply<AdminSessionRow>>(withQuery(SESSIONS, query)),
-    getSession: async (id: Id) => $fetch<AdminSessionDetail>(adminRecordPath(SESSIONS, id)),
+    listSessions: (query: AdminSessionsQuery) => read(() => withQuery(SESSIONS, query), adminSessionListSchema, SESSION_LIST_TEXTS.fallback),
+    getSession: (id: Id) => read(() => adminRecordPath(SESSIONS, id), adminSessionDetailSchema, 'Failed to load session'),
   }
 }
 
 export function useAdminQuestions() {
   return {
-    listQuestions: (query: AdminQuestionsQuery) => $fetch<AdminQuestionListReply>(withQuery(QUESTIONS, query)),
-    getQuestion: async (id: Id) => $fetch<AdminQuestionDetail>(adminRecordPath(QUESTIONS, id)),
-    createQuestion: (question: AdminQuestion) => $fetch<AdminQuestionSaveReply>(QUESTIONS, { method: 'POST', body: question }),
-    updateQuestion: async (id: Id, question: AdminQuestion) => $fetch<AdminQuestionSaveReply>(adminRecordPath(QUESTIONS, id), { method: 'PATCH', body: question }),
+    listQuestions: (query: AdminQuestionsQuery) => read(() => withQuery(QUESTIONS, query), adminQuestionListSchema, QUESTION_LIST_TEXTS.fallback),
+    getQuestion: (id: Id) => read(() => adminRecordPath(QUESTIONS, id), adminQuestionDetailSchema, 'Failed to load question'),
+    createQuestion: (question: AdminQuestion) => read(() => QUESTIONS, adminQuestionSaveSchema, 'Failed to create question', { method: 'POST', body: question, unreadableMessage: QUESTION_SAVE_UNREADABLE }),
+    updateQuestion: (id: Id, question: AdminQuestion) => read(() => adminRecordPath(QUESTIONS, id), adminQuestionSaveSchema, 'Failed to update question', { method: 'PATCH', body: question, unreadableMessage: QUESTION_SAVE_UNREADABLE }),
   }
 }
 
 export function useAdminProgress() {
   return {
-    getOverview: () => $fetch<ProgressOverview>('/api/admin/progress/overview'),
+    getOverview: () => read(() => '/api/admin/progress/overview', progressOverviewSchema, 'Failed to load progress overview'),
   }
 }

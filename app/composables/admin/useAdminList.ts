@@ -1,4 +1,5 @@
 import type { AdminListReply, AdminPagination } from '~/types/admin'
+import type { RequestOutcome } from '~/utils/replies/outcome'
 
 export const ADMIN_PAGE_SIZE = 10
 
@@ -8,10 +9,8 @@ export type AdminListLoadQuery<Filters> = { page: number, limit: number, search:
 export interface AdminListOptions<Row, Filters extends Record<string, string>, Reply extends AdminListReply<Row>> {
   /** The select filters with their initial values, in the order they are sent. */
   filters: Filters
-  /** The page's list request. */
-  fetch: (query: AdminListLoadQuery<Filters>) => Promise<Reply>
-  /** The text shown when a load fails without a message of its own. */
-  fallback: string
+  /** The page's list request, read into its outcome (whose failure brings the text to show). */
+  fetch: (query: AdminListLoadQuery<Filters>) => Promise<RequestOutcome<Reply>>
   /** Reads more of a successful reply (the question list's type choices). */
   onReply?: (reply: Reply) => void
 }
@@ -38,15 +37,16 @@ export function useAdminList<Row, Filters extends Record<string, string>, Reply 
     loading.value = true
     error.value = ''
     try {
-      const reply = await options.fetch({ page: page.value, limit: ADMIN_PAGE_SIZE, search: appliedSearch.value, ...filters } as AdminListLoadQuery<Filters>)
+      const outcome = await options.fetch({ page: page.value, limit: ADMIN_PAGE_SIZE, search: appliedSearch.value, ...filters } as AdminListLoadQuery<Filters>)
       if (ticket !== latest) return
-      rows.value = reply.items
-      pagination.value = reply.pagination
-      options.onReply?.(reply)
-    }
-    catch (failure) {
-      if (ticket !== latest) return
-      error.value = failureMessage(failure, options.fallback)
+      if (!outcome.ok) {
+        // The rows and pagination of the last good reply stay.
+        error.value = outcome.message
+        return
+      }
+      rows.value = outcome.value.items
+      pagination.value = outcome.value.pagination
+      options.onReply?.(outcome.value)
     }
     finally {
       if (ticket === latest) loading.value = false

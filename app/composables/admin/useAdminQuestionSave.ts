@@ -1,20 +1,18 @@
-import type { AdminQuestion, AdminQuestionSaveReply, Id } from '~/types/admin'
+import type { AdminQuestion, AdminQuestionSaveReply } from '~/types/admin'
 import { questionDetailRoute } from '~/utils/admin/navigation'
-
-export const MISSING_ID_TEXT = 'The server did not say which question it saved. Check the question list before you save again.'
+import type { RequestOutcome } from '~/utils/replies/outcome'
 
 export interface AdminQuestionSaveOptions {
-  send: (question: AdminQuestion) => Promise<AdminQuestionSaveReply>
-  fallback: string
+  /** The create or the update, read into its outcome: a reply without a usable id is a failure. */
+  send: (question: AdminQuestion) => Promise<RequestOutcome<AdminQuestionSaveReply>>
   toast: { title: string, description: string }
-  /** The question's id when it is known before the save (an edit). */
-  knownId?: Id
 }
 
 /**
- * Saves the editor's question and opens its detail page. A second submit while one is
- * being saved is ignored (a create is not idempotent), and a reply that names no
- * question fails rather than leading to an address without an id.
+ * Saves the editor's question and opens the detail page of the id the reply names. A
+ * second submit while one is being saved is ignored (a create is not idempotent). A
+ * failure, an unreadable reply included, leaves the editor as it was with the failure's
+ * text, and no toast.
  */
 export function useAdminQuestionSave(options: AdminQuestionSaveOptions) {
   const toast = useToast()
@@ -26,17 +24,13 @@ export function useAdminQuestionSave(options: AdminQuestionSaveOptions) {
     saving.value = true
     error.value = ''
     try {
-      const reply = await options.send(question)
-      const id = reply?.question?.id ?? options.knownId
-      if (id === undefined || id === null || id === '') {
-        error.value = MISSING_ID_TEXT
+      const outcome = await options.send(question)
+      if (!outcome.ok) {
+        error.value = outcome.message
         return
       }
       toast.add({ ...options.toast, icon: 'i-lucide-check', color: 'success', duration: 4000 })
-      await navigateTo(questionDetailRoute(id))
-    }
-    catch (failure) {
-      error.value = failureMessage(failure, options.fallback)
+      await navigateTo(questionDetailRoute(outcome.value.question.id))
     }
     finally {
       saving.value = false

@@ -1,8 +1,10 @@
+import type { RequestOutcome } from '~/utils/replies/outcome'
+
 /**
  * One record of a detail page, loaded once when the page is mounted. A failed load keeps
  * no record and shows the failure's text.
  */
-export function useAdminRecord<T>(fetch: () => Promise<T>, fallback: string) {
+export function useAdminRecord<T>(fetch: () => Promise<RequestOutcome<T>>) {
   const record = shallowRef<T | null>(null)
   // On from the start, so the page never shows a moment of "nothing loaded".
   const loading = ref(true)
@@ -12,10 +14,9 @@ export function useAdminRecord<T>(fetch: () => Promise<T>, fallback: string) {
     loading.value = true
     error.value = ''
     try {
-      record.value = await fetch()
-    }
-    catch (failure) {
-      error.value = failureMessage(failure, fallback)
+      const outcome = await fetch()
+      if (outcome.ok) record.value = outcome.value
+      else error.value = outcome.message
     }
     finally {
       loading.value = false

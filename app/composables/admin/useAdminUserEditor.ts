@@ -1,11 +1,14 @@
 import type { AdminUserChanges, AdminUserFields, AdminUserRow, AdminUserSaveReply, Id } from '~/types/admin'
 import { buildUserChanges, userFieldsOf } from '~/utils/admin/user-changes'
+import type { RequestOutcome } from '~/utils/replies/outcome'
 
 export const NO_CHANGES_TEXT = 'No changes to save'
-const SAVE_FALLBACK = 'Failed to update user'
+/** The title of the toast for a save that failed after its dialog was closed. */
+const SAVE_FAILED_TITLE = 'Failed to update user'
 
 export interface AdminUserEditorOptions {
-  update: (id: Id, changes: AdminUserChanges) => Promise<AdminUserSaveReply>
+  /** The update, read into its outcome: a reply without the saved username is a failure. */
+  update: (id: Id, changes: AdminUserChanges) => Promise<RequestOutcome<AdminUserSaveReply>>
   /** Loads the list again after a save. */
   reload: () => Promise<void>
 }
@@ -40,7 +43,8 @@ export function useAdminUserEditor(options: AdminUserEditorOptions) {
 
   const stillShown = (mine: number) => open.value && opening.value === mine
 
-  async function save() {
+  /** "Save Changes": sends what changed, then closes the dialog and reloads the list. */
+  async function saveUserEdits() {
     const target = row.value
     if (!target || saving.value) return
     const mine = opening.value
@@ -52,15 +56,15 @@ export function useAdminUserEditor(options: AdminUserEditorOptions) {
     }
     savingOpening.value = mine
     try {
-      const reply = await options.update(target.id, changes)
-      toast.add({ title: 'User updated', description: `${reply?.user?.username ?? target.username} was updated successfully.`, icon: 'i-lucide-check', color: 'success', duration: 4000 })
+      const outcome = await options.update(target.id, changes)
+      if (!outcome.ok) {
+        if (stillShown(mine)) error.value = outcome.message
+        else toast.add({ title: SAVE_FAILED_TITLE, description: `${target.username}: ${outcome.message}`, icon: 'i-lucide-circle-alert', color: 'error', duration: 8000 })
+        return
+      }
+      toast.add({ title: 'User updated', description: `${outcome.value.user.username} was updated successfully.`, icon: 'i-lucide-check', color: 'success', duration: 4000 })
       if (stillShown(mine)) open.value = false
       await options.reload()
-    }
-    catch (failure) {
-      const message = failureMessage(failure, SAVE_FALLBACK)
-      if (stillShown(mine)) error.value = message
-      else toast.add({ title: SAVE_FALLBACK, description: `${target.username}: ${message}`, icon: 'i-lucide-circle-alert', color: 'error', duration: 8000 })
     }
     finally {
       if (savingOpening.value === mine) savingOpening.value = null
@@ -75,6 +79,6 @@ export function useAdminUserEditor(options: AdminUserEditorOptions) {
     saving,
     edit,
     close,
-    save,
+    saveUserEdits,
   }
 }

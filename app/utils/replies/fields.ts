@@ -1,5 +1,6 @@
 // The tree-shakable build of the schema kit, as in the sign-in forms.
 import * as z from 'zod/mini'
+import type { GameCanvas, GlossaryEntry } from '~/types/game'
 
 /*
  * The pieces every reader of a server reply is built from. Flags also come as the texts
@@ -38,6 +39,8 @@ export const optionalFlag = z.optional(z.nullable(flag))
 
 export const figure = leaf(readFigure, 'a number')
 export const optionalFigure = z.optional(z.nullable(figure))
+/** A figure that may be null ("N/A"); a missing one reads as null. */
+export const figureOrNull = z.pipe(optionalFigure, z.transform(value => value ?? null))
 export const count = leaf((input) => {
   const value = readFigure(input)
   return value !== undefined && Number.isInteger(value) && value >= 0 ? value : undefined
@@ -47,6 +50,8 @@ export const optionalCount = z.optional(z.nullable(count))
 
 export const nonBlank = leaf(input => (typeof input === 'string' && input.trim() !== '' ? input : undefined), 'a text that is not blank')
 export const optionalText = z.optional(z.nullable(z.string()))
+/** A text that may be null; a missing one reads as null. */
+export const textOrNull = z.pipe(optionalText, z.transform(value => value ?? null))
 
 /** Entries of a list that do not fit are left out; the rest of the reply still counts. */
 export function listOf<T>(entry: z.ZodMiniType<T>) {
@@ -68,9 +73,25 @@ export function orAbsent<T>(part: z.ZodMiniType<T>) {
   })))
 }
 
-
 /**
  * The reply of a request whose page reads none of its fields: any reply the server sends
  * with a success status counts as success.
  */
 export const unreadReply: z.ZodMiniType<unknown> = z.unknown()
+
+/*
+ * Game records that replies of several areas carry: the level page's questions and the
+ * question bank's records share the glossary item, the game's state and the session
+ * pages of the administration the canvas.
+ */
+
+/** One glossary item; other keys it carries are kept (the question editor shows them all). */
+export const glossaryEntrySchema: z.ZodMiniType<GlossaryEntry> = z.looseObject({
+  phrase: z.string(),
+  translation: z.string(),
+  explanation: optionalText,
+  difficulty: z.optional(z.nullable(leaf(input => (input === 'business' || input === 'english' || input === 'concept' ? input : undefined), 'a difficulty'))),
+})
+
+/** A game's canvas: a record of its fields as the server keeps them, or none. */
+export const canvasSchema: z.ZodMiniType<GameCanvas | null | undefined> = z.optional(z.nullable(z.looseObject({})))
