@@ -102,6 +102,27 @@ export function parseLevel(value: unknown): number {
   return Number(textValue)
 }
 
+/**
+ * Where a save may take a game, judged by the round the server holds: to the level after
+ * one whose round was passed, to completion once level 5 was passed, or where it stands
+ * (a save sent again); never back, never past a level not passed.
+ */
+function checkSaveMove(game: GameRecord, level: number, isCompleted: boolean): void {
+  const passed = levelProgress(game).passed
+  if (game.isCompleted) {
+    if (level === LAST_LEVEL && isCompleted) return
+    throw new ApiFailure(409, 'This game is already completed.')
+  }
+  if (isCompleted) {
+    if (level === LAST_LEVEL && game.currentLevel === LAST_LEVEL && passed) return
+    throw new ApiFailure(409, `A game is completed only once level ${LAST_LEVEL} is passed.`)
+  }
+  if (level === game.currentLevel) return
+  if (level < game.currentLevel) throw new ApiFailure(409, 'A game never goes back to an earlier level.')
+  if (level === game.currentLevel + 1 && passed) return
+  throw new ApiFailure(409, `Level ${game.currentLevel} must be passed before the game moves on.`)
+}
+
 /** Moves a game to another level; the new level's round starts empty. */
 export function setLevel(game: GameRecord, level: number): void {
   if (level === game.currentLevel) return
@@ -198,6 +219,7 @@ export function registerGameRoutes(app: H3, store: Store, games: GameStore, cont
     const level = parseLevel(body.currentLevel)
     const isCompleted = booleanField(body, 'isCompleted')
     if (game.isGameOver) throw new ApiFailure(409, 'This game is over: the startup ran out of capital.')
+    checkSaveMove(game, level, isCompleted)
     setLevel(game, level)
     game.isCompleted = isCompleted
     games.touch(game)
