@@ -50,15 +50,29 @@ export function requireAdmin(event: H3Event, store: Store): Account {
 }
 
 // Field lengths a real account service keeps to; a long password is also a long hash to compute.
-const NAME_MAX = 100
+export const NAME_MAX = 100
 const USERNAME_MAX = 64
 const PASSWORD_MAX = 200
-const EMAIL_MAX = 254
+export const EMAIL_MAX = 254
+
+/**
+ * Control characters, and the marks that turn the direction of the text around them: a
+ * name shown to other players (the leaderboard) could otherwise pass for another or hide
+ * what follows it.
+ */
+const UNSHOWABLE = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u
+
+/** A username as an account may hold it, wherever it is chosen. */
+export function usernameOf(body: Record<string, unknown>): string {
+  const username = text(body, 'username', { min: 2, max: USERNAME_MAX })!
+  if (UNSHOWABLE.test(username)) throw new ApiFailure(400, 'username must not hold control or text-direction characters.')
+  return username
+}
 
 function registrationFields(body: Record<string, unknown>) {
   const firstName = text(body, 'firstName', { min: 1, max: NAME_MAX })!
   const lastName = text(body, 'lastName', { min: 1, max: NAME_MAX })!
-  const username = text(body, 'username', { min: 2, max: USERNAME_MAX })!
+  const username = usernameOf(body)
   const password = text(body, 'password', { min: 6, max: PASSWORD_MAX })!
   const email = text(body, 'email', { optional: true, max: EMAIL_MAX })?.trim() || null
   if (email !== null && !EMAIL.test(email)) throw new ApiFailure(400, 'email must be an e-mail address.')
