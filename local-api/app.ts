@@ -10,6 +10,7 @@ import type { StartControls } from './game.ts'
 import { registerGameRoutes, startControls } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
+import { checkRequest } from './request-rules.ts'
 import { registerHistoryRoutes } from './history.ts'
 import { registerSaveRoutes } from './saves.ts'
 import { createStaticHandler, StaticControls } from './static.ts'
@@ -57,6 +58,7 @@ function live<T extends object>(current: () => T): T {
 
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
+  const testControls = options.testControls ?? true
   // The administration edits the bank, so a reset loads it afresh.
   const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), startControls: startControls(), staticFiles: new StaticControls() } as StandIn
   standIn.reset = () => {
@@ -73,6 +75,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const cause = (error as { cause?: unknown }).cause ?? error
       if (cause instanceof ApiFailure) return fail(cause.statusCode, cause.message, cause.extra)
       const status = (error as { status?: number }).status
+      // An address that cannot be read (a broken percent escape) is the client's fault.
+      if (status === 400) return fail(400, 'The request address is not valid.')
       if (status === 404) return fail(404, 'Not found.')
       if (status === 405) return fail(405, 'Method not allowed.')
       console.error('[stand-in]', error)
@@ -85,6 +89,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const store = live(() => standIn.store)
   const games = live(() => standIn.games)
   const controls = live(() => standIn.startControls)
+
+  app.use((event) => {
+    checkRequest(event, { testControls })
+  })
 
   registerAuthRoutes(app, store)
   registerGameRoutes(app, store, games, controls)
@@ -100,7 +108,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAdminQuestionRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
-  if (options.testControls ?? true) {
+  if (testControls) {
     app.post('/__stand-in/reset', () => {
       standIn.reset()
       return { success: true }

@@ -4,19 +4,22 @@ import { deleteCookie, getCookie, setCookie } from 'h3'
 import type { Account, Store } from './store.ts'
 import { hashPassword, publicUser, verifyPassword } from './store.ts'
 import { ApiFailure, readObject, text } from './http.ts'
+import { overHttps } from './request-rules.ts'
 
 export const SESSION_COOKIE = 'rizeze_session'
 /** A hash no password matches, checked in place of a missing account's. */
 const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('base64'))
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
+/** Signs the browser in; a session it held before ends, so a token known from then stops working. */
 function startSession(event: H3Event, store: Store, account: Account) {
+  endSession(event, store)
   const token = store.openSession(account.id)
   setCookie(event, SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
     path: '/',
-    secure: new URL(event.req.url).protocol === 'https:',
+    secure: overHttps(event),
   })
 }
 
@@ -132,7 +135,6 @@ export function registerAuthRoutes(app: H3, store: Store) {
     // The guest's games, streak and badges stay on the same account record.
     Object.assign(account, rest, { passwordHash: hashPassword(password), isGuest: false })
     // A new kind of account gets a new session: a token known from the guest's days ends.
-    endSession(event, store)
     startSession(event, store, account)
     return { user: publicUser(account) }
   })

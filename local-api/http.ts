@@ -21,19 +21,22 @@ export const BODY_LIMIT_BYTES = 64 * 1024
 /** The longest text field it takes, in characters, unless a field says otherwise. */
 export const TEXT_LIMIT = 2000
 
-function isJson(contentType: string): boolean {
-  const type = contentType.split(';')[0]!.trim().toLowerCase()
-  return type === 'application/json' || type.endsWith('+json')
+/**
+ * Refuses a request whose body is not declared as JSON, a missing type included: a page of
+ * another site can send a form or plain text without asking the server first, never JSON.
+ */
+export function requireJsonType(event: H3Event): void {
+  const type = (event.req.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase()
+  if (type !== 'application/json') throw new ApiFailure(415, 'The request body must be JSON (Content-Type: application/json).')
 }
 
 /**
  * A JSON body, as the real server takes it: JSON only (a form that another site posts is
- * refused, so it cannot sign a browser in or act for it), within the size limit. A request
- * without a body reads as undefined.
+ * refused, so it cannot sign a browser in or act for it), within the size limit. An empty
+ * body reads as undefined.
  */
 export async function readJson(event: H3Event): Promise<unknown> {
-  const contentType = event.req.headers.get('content-type') ?? ''
-  if (contentType && !isJson(contentType)) throw new ApiFailure(415, 'The request body must be JSON.')
+  requireJsonType(event)
   const declared = Number(event.req.headers.get('content-length') ?? 0)
   if (declared > BODY_LIMIT_BYTES) throw new ApiFailure(413, 'The request body is too large.')
   const raw = await event.req.text()

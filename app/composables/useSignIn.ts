@@ -40,7 +40,7 @@ export function useSignIn() {
   /** Start as a guest; `useRedirect` returns to a safe `redirect` when there is one. */
   function startAsGuest(options: { useRedirect: boolean, fallback: string }) {
     return run('guest', options.fallback, async () => {
-      await $fetch('/api/auth/guest', { method: 'POST' })
+      await $fetch('/api/auth/guest', { method: 'POST', body: {} })
       await session.fetch()
       await navigateTo((options.useRedirect ? redirectTarget() : null) ?? '/game-room')
     })
