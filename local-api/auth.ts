@@ -4,7 +4,9 @@ import { deleteCookie, getCookie, setCookie } from 'h3'
 import type { Account, Store } from './store.ts'
 import { hashPassword, publicUser, verifyPassword } from './store.ts'
 import { ApiFailure, readObject, text } from './http.ts'
-import { overHttps } from './request-rules.ts'
+import type { Throttle } from './limits.ts'
+import { refuseWhileWaiting } from './limits.ts'
+import { clientAddress, overHttps } from './request-rules.ts'
 
 export const SESSION_COOKIE = 'rizeze_session'
 /** A hash no password matches, checked in place of a missing account's. */
@@ -82,7 +84,11 @@ function registrationFields(body: Record<string, unknown>) {
   return { firstName, lastName, username, password, email }
 }
 
-export function registerAuthRoutes(app: H3, store: Store) {
+const TOO_MANY_LOGINS = 'Too many sign-in attempts.'
+const TOO_MANY_GUESTS = 'Too many guest players were started from this network.'
+const TOO_MANY_ACCOUNTS = 'Too many accounts were created from this network.'
+
+export function registerAuthRoutes(app: H3, store: Store, throttle: Throttle) {
   app.get('/api/auth/session', (event) => {
     const account = sessionAccount(event, store)
     return { user: account ? publicUser(account) : null }
@@ -95,6 +101,9 @@ export function registerAuthRoutes(app: H3, store: Store) {
   })
 
   app.post('/api/auth/guest', (event) => {
+    const address = clientAddress(event)
+    refuseWhileWaiting(TOO_MANY_GUESTS, [throttle.guestStartsPerAddress, address])
+    throttle.guestStartsPerAddress.note(address)
     const suffix = Math.random().toString(36).slice(2, 8)
     const account = store.createAccount({ username: `guest-${suffix}`, isGuest: true, avatarUrl: '/robot-1.png' })
     startSession(event, store, account)
@@ -105,20 +114,33 @@ export function registerAuthRoutes(app: H3, store: Store) {
     const body = await readObject(event)
     const username = text(body, 'username', { min: 1, max: USERNAME_MAX })!
     const password = text(body, 'password', { min: 1, max: PASSWORD_MAX })!
+    // Guesses are counted per name as typed (known or not, so the limit tells no name
+    // apart) and per address; while either waits, not even the right password signs in.
+    const name = username.toLowerCase()
+    const address = clientAddress(event)
+    refuseWhileWaiting(TOO_MANY_LOGINS, [throttle.loginFailuresPerAccount, name], [throttle.loginFailuresPerAddress, address])
     const account = store.findByUsername(username)
     // An unknown name costs the same hash as a wrong password, so the time of the reply
     // does not tell which names exist.
     const known = account && !account.isGuest ? account : undefined
     const matches = verifyPassword(password, known?.passwordHash ?? UNKNOWN_ACCOUNT_HASH)
-    if (!known || !matches) throw new ApiFailure(401, 'Wrong username or password.')
+    if (!known || !matches) {
+      throttle.loginFailuresPerAccount.note(name)
+      throttle.loginFailuresPerAddress.note(address)
+      throw new ApiFailure(401, 'Wrong username or password.')
+    }
+    throttle.loginFailuresPerAccount.clear(name)
     startSession(event, store, known)
     return { user: publicUser(known) }
   })
 
   app.post('/api/auth/register', async (event) => {
     const fields = registrationFields(await readObject(event))
+    const address = clientAddress(event)
+    refuseWhileWaiting(TOO_MANY_ACCOUNTS, [throttle.registrationsPerAddress, address])
     if (store.findByUsername(fields.username)) throw new ApiFailure(409, 'That username is already taken. Try another one.')
     const { password, ...rest } = fields
+    throttle.registrationsPerAddress.note(address)
     const account = store.createAccount({ ...rest, passwordHash: hashPassword(password) })
     startSession(event, store, account)
     event.res.status = 201

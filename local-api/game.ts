@@ -6,6 +6,7 @@ import { correctAnswer } from './bank.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
 import { LAST_LEVEL, applyChange, assertPlayable, emptyRound, gameState, levelProgress, optionIdOf, publicQuestion, publicSession } from './game-store.ts'
 import { ApiFailure, readJson, readObject, text } from './http.ts'
+import type { StandInLimits } from './limits.ts'
 import type { Store } from './store.ts'
 
 export const HINT_COST = { capital: 50, score: 25 }
@@ -151,7 +152,7 @@ export function stateReply(game: GameRecord) {
   return { session: publicSession(game), canvas: game.canvas, progress: levelProgress(game) }
 }
 
-export function registerGameRoutes(app: H3, store: Store, games: GameStore, controls: StartControls) {
+export function registerGameRoutes(app: H3, store: Store, games: GameStore, controls: StartControls, limits: StandInLimits) {
   app.post('/api/game/start-new', async (event) => {
     const account = requireAccount(event, store)
     const idea = reviewedIdea(await readObject(event), controls, account.id)
@@ -257,9 +258,12 @@ export function registerGameRoutes(app: H3, store: Store, games: GameStore, cont
   })
 
   app.post('/api/analytics/game-event', async (event) => {
-    const body = await readJson(event)
+    const body = await readJson(event, limits.analyticsEventBytes)
     // Events of a page whose login just expired are kept too, without an account.
     games.analytics.push({ accountId: sessionAccount(event, store)?.id ?? null, receivedAt: games.now().toISOString(), body: body ?? null })
+    // The store keeps the newest events only.
+    const excess = games.analytics.length - limits.analyticsEvents
+    if (excess > 0) games.analytics.splice(0, excess)
     return { ok: true }
   })
 }

@@ -20,6 +20,19 @@ function fromTrustedProxy(event: H3Event): boolean {
   return peer !== undefined && isLoopbackHost(peer)
 }
 
+/**
+ * The client a request comes from, for the limits per address: the connection's address,
+ * or, behind a trusted proxy, the address that proxy names last in X-Forwarded-For (the
+ * one it saw; anything before it was sent by the client).
+ */
+export function clientAddress(event: H3Event): string {
+  if (fromTrustedProxy(event)) {
+    const named = event.req.headers.get('x-forwarded-for')?.split(',').map(entry => entry.trim()).filter(Boolean).at(-1)
+    if (named) return named
+  }
+  return peerAddress(event) ?? 'unknown'
+}
+
 /** Whether the browser reached the site over https: directly, or through a trusted proxy that says so. */
 export function overHttps(event: H3Event): boolean {
   if (event.url.protocol === 'https:') return true

@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it, test, vi } from 'vitest'
 import { createStandIn } from '../../local-api/app.ts'
 import { BODY_LIMIT_BYTES } from '../../local-api/http.ts'
+import type { StandInLimits } from '../../local-api/limits.ts'
+import { chooseLimits, LOCAL_LIMITS, SERVER_LIMITS } from '../../local-api/limits.ts'
 import { isLoopbackHost } from '../../local-api/loopback.ts'
 import { CONTROL_HEADER, CONTROL_HEADERS } from '../../local-api/control-header.ts'
 import { createStaticHandler } from '../../local-api/static.ts'
@@ -90,7 +92,8 @@ describe('sessions and passwords', () => {
   })
 
   it('an unknown username costs the same work as a wrong password', async () => {
-    const standIn = freshStandIn()
+    // Limits that let every timed guess reach the password check.
+    const standIn = createStandIn({ limits: LOCAL_LIMITS })
     async function timeLogin(username: string) {
       const started = performance.now()
       const reply = await standIn.app.request('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password: 'not-the-password' }) })
@@ -259,6 +262,106 @@ describe('requests from other sites', () => {
   })
 })
 
+describe('limits', () => {
+  const wrong = { username: learner.username, password: 'not-the-password' }
+  const MINUTE = 60_000
+
+  /** A stand-in on a clock of the test's own, with some limits changed. */
+  function limited(changes: Partial<StandInLimits> = {}) {
+    const standIn = createStandIn({ limits: { ...SERVER_LIMITS, ...changes } })
+    let now = Date.parse('2026-03-02T08:00:00Z')
+    standIn.throttle.now = () => now
+    return { standIn, pass: (ms: number) => (now += ms) }
+  }
+
+  it('wrong passwords for one account make it wait, with the wait in Retry-After and in words; the right one waits too', async () => {
+    const { standIn, pass } = limited()
+    const guesser = browser(standIn, { address: '198.51.100.7' })
+    for (let n = 1; n <= SERVER_LIMITS.loginFailuresPerAccount.max; n += 1) expect((await guesser.post('/api/auth/login', wrong)).status).toBe(401)
+    pass(MINUTE)
+
+    // From another address too: the account waits, whoever asks.
+    const owner = browser(standIn, { address: '203.0.113.20' })
+    const refused = await standIn.app.fetch(incoming('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(learner) }, '203.0.113.20'))
+    expect(refused.status).toBe(429)
+    const wait = Number(refused.headers.get('retry-after'))
+    expect(wait).toBe(14 * 60)
+    expect(await refused.json()).toEqual({ statusCode: 429, message: 'Too many sign-in attempts. Please try again in 14 minutes.' })
+    expect(refused.headers.getSetCookie()).toEqual([])
+    // Another account is not held up.
+    expect((await owner.post('/api/auth/login', { username: 'zuri-admin', password: 'vuvavo-admin' })).status).toBe(200)
+
+    pass(wait * 1000)
+    expect((await owner.post('/api/auth/login', learner)).status).toBe(200)
+  })
+
+  it('counts a name that no account holds like any other, so the limit tells no names apart', async () => {
+    const { standIn } = limited()
+    const guesser = browser(standIn)
+    const unknown = { username: 'nobody-by-this-name', password: 'guess' }
+    const replies: number[] = []
+    for (let n = 0; n <= SERVER_LIMITS.loginFailuresPerAccount.max; n += 1) replies.push((await guesser.post('/api/auth/login', unknown)).status)
+    expect(replies.at(-1)).toBe(429)
+    expect(replies.slice(0, -1).every(status => status === 401)).toBe(true)
+  })
+
+  it('wrong passwords from one address make that address wait, whichever accounts it tries; others sign in', async () => {
+    const { standIn } = limited({ loginFailuresPerAddress: { max: 3, windowSeconds: 900 } })
+    const guesser = browser(standIn, { address: '198.51.100.7' })
+    for (const username of ['amani', 'zuri-admin', 'baraka-admin']) expect((await guesser.post('/api/auth/login', { username, password: 'guess-1' })).status).toBe(401)
+    expect((await guesser.post('/api/auth/login', { username: 'zuri-admin', password: 'vuvavo-admin' })).status).toBe(429)
+    expect((await browser(standIn, { address: '203.0.113.20' }).post('/api/auth/login', learner)).status).toBe(200)
+  })
+
+  it('a right password clears the account\'s count of wrong ones', async () => {
+    const { standIn } = limited()
+    const owner = browser(standIn)
+    for (let round = 0; round < 3; round += 1) {
+      for (let n = 1; n < SERVER_LIMITS.loginFailuresPerAccount.max; n += 1) expect((await owner.post('/api/auth/login', wrong)).status).toBe(401)
+      expect((await owner.post('/api/auth/login', learner)).status).toBe(200)
+    }
+  })
+
+  test.each([
+    ['guest starts', 'guestStartsPerAddress', (player: ReturnType<typeof browser>) => player.post('/api/auth/guest'), 'Too many guest players were started from this network.'],
+    ['registrations', 'registrationsPerAddress', (player: ReturnType<typeof browser>, n: number) => player.post('/api/auth/register', { firstName: 'Neema', lastName: 'Juma', username: `neema-${n}`, password: 'secret1' }), 'Too many accounts were created from this network.'],
+  ] as const)('%s from one address wait once the limit is reached; another address goes on', async (_what, limit, start, message) => {
+    const { standIn, pass } = limited()
+    const { max, windowSeconds } = SERVER_LIMITS[limit]
+    const school = browser(standIn, { address: '198.51.100.7' })
+    for (let n = 1; n <= max; n += 1) expect((await start(school, n)).status).toBeLessThan(300)
+    const refused = await start(school, max + 1)
+    expect(refused.status).toBe(429)
+    expect(refused.body.message).toBe(`${message} Please try again in ${windowSeconds / 60} minutes.`)
+    expect((await start(browser(standIn, { address: '203.0.113.20' }), max + 2)).status).toBeLessThan(300)
+    pass(windowSeconds * 1000)
+    expect((await start(school, max + 3)).status).toBeLessThan(300)
+  })
+
+  it('the analytics store keeps the newest events only, and takes no event larger than its limit', async () => {
+    const { standIn } = limited({ analyticsEvents: 3 })
+    const page = browser(standIn)
+    for (let n = 1; n <= 5; n += 1) expect((await page.post('/api/analytics/game-event', { eventName: 'question_shown', sessionId: 'game-1', level: 1, questionNumber: n })).status).toBe(200)
+    expect((await page.get('/__stand-in/analytics')).body.events.map((event: { questionNumber: number }) => event.questionNumber)).toEqual([3, 4, 5])
+    const large = { eventName: 'question_shown', sessionId: 'game-1', level: 1, metadata: { note: 'x'.repeat(SERVER_LIMITS.analyticsEventBytes) } }
+    expect((await page.post('/api/analytics/game-event', large)).status).toBe(413)
+    expect((await page.get('/__stand-in/analytics')).body.events).toHaveLength(3)
+  })
+
+  test.each([
+    ['a loopback stand-in (local play, the browser tests)', 'local', undefined, true],
+    ['a stand-in open beyond the machine', 'server', undefined, false],
+    ['a loopback stand-in asked for a real server\'s', 'server', 'server', true],
+    ['an open stand-in asked for local ones', 'local', 'local', false],
+  ] as const)('%s keeps the %s limits', (_which, kept, name, loopback) => {
+    expect(chooseLimits(name, loopback)).toEqual({ name: kept, limits: kept === 'local' ? LOCAL_LIMITS : SERVER_LIMITS })
+  })
+
+  it('a server run refuses limits it does not know rather than running without any', () => {
+    expect(() => chooseLimits('strict', true)).toThrow('"local" or "server"')
+  })
+})
+
 describe('the proxy in front', () => {
   const secure = (reply: Response) => reply.headers.getSetCookie().some(line => /;\s*secure/i.test(line))
   const guestStart = (url: string, address: string | undefined, headers: Record<string, string> = {}) => freshStandIn().app.fetch(incoming(url, {
@@ -279,6 +382,22 @@ describe('the proxy in front', () => {
     const reply = await guestStart(url, address, headers)
     expect(reply.status).toBe(200)
     expect(secure(reply)).toBe(isSecure)
+  })
+
+  it('counts the client a trusted proxy names, and never a client\'s own X-Forwarded-For', async () => {
+    const standIn = createStandIn({ limits: { ...SERVER_LIMITS, guestStartsPerAddress: { max: 1, windowSeconds: 3600 } } })
+    const start = (address: string, forwardedFor: string) => standIn.app.fetch(incoming('/api/auth/guest', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      body: '{}',
+    }, address))
+    // Behind the proxy, two pupils are two addresses; what a client wrote first does not count.
+    expect((await start('127.0.0.1', '198.51.100.7')).status).toBe(200)
+    expect((await start('127.0.0.1', '198.51.100.7, 198.51.100.8')).status).toBe(200)
+    expect((await start('127.0.0.1', '10.9.9.9, 198.51.100.8')).status).toBe(429)
+    // A client of its own cannot pass for others.
+    expect((await start('203.0.113.20', '1.1.1.1')).status).toBe(200)
+    expect((await start('203.0.113.20', '2.2.2.2')).status).toBe(429)
   })
 })
 
