@@ -15,6 +15,7 @@ import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { ROUTE_TABLE } from '../app/utils/route-table.ts'
+import { CONTROL_HEADERS } from '../local-api/control-header.ts'
 import { chromiumExecutable } from '../test/e2e/support/chromium.ts'
 import {
   KIND_ORDER, LEVEL_DEVICES, LEVEL_ROUTE, LEVEL_TOUCH_ROUTE, ROOT, cookiesFor, findForbidden, generatedRoutes, judgeWeights, levelAddress,
@@ -233,7 +234,7 @@ async function reactionTimes(browser, baseUrl, samples) {
   const { cookie, sessionId } = await startGuestGame(baseUrl)
   // A round long enough for every sample; one answer per question.
   const patch = await fetch(`${baseUrl}/__stand-in/sessions/${encodeURIComponent(sessionId)}`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ totalQuestions: samples + 1, requiredCorrect: 1 }),
+    method: 'POST', headers: { 'content-type': 'application/json', ...CONTROL_HEADERS }, body: JSON.stringify({ totalQuestions: samples + 1, requiredCorrect: 1 }),
   })
   if (!patch.ok) throw new Error(`Session patch failed: ${patch.status}`)
   const { context, page } = await newPage(browser, baseUrl, cookie)
@@ -252,7 +253,7 @@ async function reactionTimes(browser, baseUrl, samples) {
       const card = page.locator('[data-testid="question-card"]')
       await card.waitFor({ state: 'visible' })
       const id = await card.getAttribute('data-question-id')
-      const key = await (await fetch(`${baseUrl}/__stand-in/answer-key?sessionId=${encodeURIComponent(sessionId)}&questionId=${encodeURIComponent(id ?? '')}`)).json()
+      const key = await (await fetch(`${baseUrl}/__stand-in/answer-key?sessionId=${encodeURIComponent(sessionId)}&questionId=${encodeURIComponent(id ?? '')}`, { headers: CONTROL_HEADERS })).json()
       await armReaction(page, 'feedback')
       // Tapped at its edge: a glossary word in the middle of the option opens its panel instead.
       await page.locator(`[data-testid="answer-option"][data-option-id="${key.correctOptionId}"]`).click({ position: { x: 10, y: 10 } })

@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
+import { CONTROL_HEADERS } from '../local-api/control-header.ts'
 import { chromiumExecutable } from '../test/e2e/support/chromium.ts'
 import { ROOT, cookiesFor, startGuestGame, startStandIn } from './weights.mjs'
 
@@ -56,13 +57,13 @@ function soakPlan(rounds) {
 }
 
 async function standInPost(baseUrl, path, body) {
-  const reply = await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const reply = await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...CONTROL_HEADERS }, body: JSON.stringify(body) })
   if (!reply.ok) throw new Error(`${path} failed: ${reply.status}`)
   return reply.json()
 }
 
 async function answerKey(baseUrl, sessionId, questionId) {
-  const reply = await fetch(`${baseUrl}/__stand-in/answer-key?sessionId=${encodeURIComponent(sessionId)}&questionId=${encodeURIComponent(questionId)}`)
+  const reply = await fetch(`${baseUrl}/__stand-in/answer-key?sessionId=${encodeURIComponent(sessionId)}&questionId=${encodeURIComponent(questionId)}`, { headers: CONTROL_HEADERS })
   if (!reply.ok) throw new Error(`Answer key failed: ${reply.status}`)
   return reply.json()
 }

@@ -1,6 +1,7 @@
 import type { H3 } from 'h3'
 import { deleteCookie } from 'h3'
-import { EMAIL, requireAccount, SESSION_COOKIE } from './auth.ts'
+import { avatarFiles } from '../app/utils/avatars.ts'
+import { EMAIL, EMAIL_MAX, NAME_MAX, requireAccount, SESSION_COOKIE, usernameOf } from './auth.ts'
 import { badgeList } from './badges.ts'
 import type { GameStore } from './game-store.ts'
 import { ApiFailure, readObject, text } from './http.ts'
@@ -35,12 +36,14 @@ export function registerAccountRoutes(app: H3, store: Store, games: GameStore) {
   app.put('/api/auth/profile', async (event) => {
     const account = requireAccount(event, store)
     const body = await readObject(event)
-    const firstName = text(body, 'firstName', { min: 1 })!
-    const lastName = text(body, 'lastName', { min: 1 })!
-    const username = text(body, 'username', { min: 2 })!
-    const email = text(body, 'email')!.trim()
+    // The rules of registration; the avatar is one of the catalogue's pictures, as the picker saves it.
+    const firstName = text(body, 'firstName', { min: 1, max: NAME_MAX })!
+    const lastName = text(body, 'lastName', { min: 1, max: NAME_MAX })!
+    const username = usernameOf(body)
+    const email = text(body, 'email', { max: EMAIL_MAX })!.trim()
     const dob = text(body, 'dob')!
     const avatarUrl = text(body, 'avatarUrl')!
+    if (!(avatarFiles as readonly string[]).includes(avatarUrl)) throw new ApiFailure(400, 'avatarUrl must be one of the avatar pictures.')
     if (!EMAIL.test(email)) throw new ApiFailure(400, 'email must be an e-mail address.')
     if (!isCalendarDay(dob)) throw new ApiFailure(400, 'dob must be a date written as YYYY-MM-DD.')
     const holder = store.findByUsername(username)

@@ -10,6 +10,9 @@ import type { StartControls } from './game.ts'
 import { registerGameRoutes, startControls } from './game.ts'
 import { GameStore } from './game-store.ts'
 import { ApiFailure, fail } from './http.ts'
+import type { StandInLimits } from './limits.ts'
+import { SERVER_LIMITS, Throttle } from './limits.ts'
+import { checkRequest } from './request-rules.ts'
 import { registerHistoryRoutes } from './history.ts'
 import { registerSaveRoutes } from './saves.ts'
 import { createStaticHandler, StaticControls } from './static.ts'
@@ -30,6 +33,8 @@ export interface StandInOptions {
    * them off unless it listens on a loopback address.
    */
   testControls?: boolean
+  /** The limits on sign-ins, account starts and analytics; a real server's when left out. */
+  limits?: StandInLimits
 }
 
 export interface StandIn {
@@ -39,6 +44,8 @@ export interface StandIn {
   startControls: StartControls
   /** Changed copies of static files and request counts, for the browser tests. */
   staticFiles: StaticControls
+  /** The counters of the limits, with the clock they run on. */
+  throttle: Throttle
   /** Forget everything and load the seed accounts again. */
   reset(): void
 }
@@ -57,13 +64,18 @@ function live<T extends object>(current: () => T): T {
 
 /** The local stand-in for the game server: the JSON interface under "/api/" and the site. */
 export function createStandIn(options: StandInOptions = {}): StandIn {
+  const limits = options.limits ?? SERVER_LIMITS
+  const testControls = options.testControls ?? true
   // The administration edits the bank, so a reset loads it afresh.
-  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), startControls: startControls(), staticFiles: new StaticControls() } as StandIn
+  const standIn = { store: new Store(loadSeedAccounts()), games: new GameStore(loadQuestionBank()), startControls: startControls(), staticFiles: new StaticControls(), throttle: new Throttle(limits) } as StandIn
   standIn.reset = () => {
     standIn.staticFiles.reset()
     standIn.store = new Store(loadSeedAccounts())
     standIn.games = new GameStore(loadQuestionBank())
     standIn.startControls = startControls()
+    const clock = standIn.throttle.now
+    standIn.throttle = new Throttle(limits)
+    standIn.throttle.now = clock
   }
 
   const app = new H3({
@@ -71,8 +83,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     silent: true,
     onError(error) {
       const cause = (error as { cause?: unknown }).cause ?? error
-      if (cause instanceof ApiFailure) return fail(cause.statusCode, cause.message, cause.extra)
+      if (cause instanceof ApiFailure) return fail(cause.statusCode, cause.message, cause.extra, cause.headers)
       const status = (error as { status?: number }).status
+      // An address that cannot be read (a broken percent escape) is the client's fault.
+      if (status === 400) return fail(400, 'The request address is not valid.')
       if (status === 404) return fail(404, 'Not found.')
       if (status === 405) return fail(405, 'Method not allowed.')
       console.error('[stand-in]', error)
@@ -85,9 +99,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const store = live(() => standIn.store)
   const games = live(() => standIn.games)
   const controls = live(() => standIn.startControls)
+  const throttle = live(() => standIn.throttle)
 
-  registerAuthRoutes(app, store)
-  registerGameRoutes(app, store, games, controls)
+  app.use((event) => {
+    checkRequest(event, { testControls })
+  })
+
+  registerAuthRoutes(app, store, throttle)
+  registerGameRoutes(app, store, games, controls, limits)
   registerTeamRoutes(app, store, games)
   registerFounderCardRoutes(app, store, games)
   registerRoomRoutes(app, store, games)
@@ -100,7 +119,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAdminQuestionRoutes(app, store, games)
 
   // Hooks for the browser tests; they live beside the contract, never inside it.
-  if (options.testControls ?? true) {
+  if (testControls) {
     app.post('/__stand-in/reset', () => {
       standIn.reset()
       return { success: true }

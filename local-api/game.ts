@@ -6,6 +6,7 @@ import { correctAnswer } from './bank.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
 import { LAST_LEVEL, applyChange, assertPlayable, emptyRound, gameState, levelProgress, optionIdOf, publicQuestion, publicSession } from './game-store.ts'
 import { ApiFailure, readJson, readObject, text } from './http.ts'
+import type { StandInLimits } from './limits.ts'
 import type { Store } from './store.ts'
 
 export const HINT_COST = { capital: 50, score: 25 }
@@ -102,6 +103,27 @@ export function parseLevel(value: unknown): number {
   return Number(textValue)
 }
 
+/**
+ * Where a save may take a game, judged by the round the server holds: to the level after
+ * one whose round was passed, to completion once level 5 was passed, or where it stands
+ * (a save sent again); never back, never past a level not passed.
+ */
+function checkSaveMove(game: GameRecord, level: number, isCompleted: boolean): void {
+  const passed = levelProgress(game).passed
+  if (game.isCompleted) {
+    if (level === LAST_LEVEL && isCompleted) return
+    throw new ApiFailure(409, 'This game is already completed.')
+  }
+  if (isCompleted) {
+    if (level === LAST_LEVEL && game.currentLevel === LAST_LEVEL && passed) return
+    throw new ApiFailure(409, `A game is completed only once level ${LAST_LEVEL} is passed.`)
+  }
+  if (level === game.currentLevel) return
+  if (level < game.currentLevel) throw new ApiFailure(409, 'A game never goes back to an earlier level.')
+  if (level === game.currentLevel + 1 && passed) return
+  throw new ApiFailure(409, `Level ${game.currentLevel} must be passed before the game moves on.`)
+}
+
 /** Moves a game to another level; the new level's round starts empty. */
 export function setLevel(game: GameRecord, level: number): void {
   if (level === game.currentLevel) return
@@ -130,7 +152,7 @@ export function stateReply(game: GameRecord) {
   return { session: publicSession(game), canvas: game.canvas, progress: levelProgress(game) }
 }
 
-export function registerGameRoutes(app: H3, store: Store, games: GameStore, controls: StartControls) {
+export function registerGameRoutes(app: H3, store: Store, games: GameStore, controls: StartControls, limits: StandInLimits) {
   app.post('/api/game/start-new', async (event) => {
     const account = requireAccount(event, store)
     const idea = reviewedIdea(await readObject(event), controls, account.id)
@@ -198,6 +220,7 @@ export function registerGameRoutes(app: H3, store: Store, games: GameStore, cont
     const level = parseLevel(body.currentLevel)
     const isCompleted = booleanField(body, 'isCompleted')
     if (game.isGameOver) throw new ApiFailure(409, 'This game is over: the startup ran out of capital.')
+    checkSaveMove(game, level, isCompleted)
     setLevel(game, level)
     game.isCompleted = isCompleted
     games.touch(game)
@@ -235,9 +258,12 @@ export function registerGameRoutes(app: H3, store: Store, games: GameStore, cont
   })
 
   app.post('/api/analytics/game-event', async (event) => {
-    const body = await readJson(event)
+    const body = await readJson(event, limits.analyticsEventBytes)
     // Events of a page whose login just expired are kept too, without an account.
     games.analytics.push({ accountId: sessionAccount(event, store)?.id ?? null, receivedAt: games.now().toISOString(), body: body ?? null })
+    // The store keeps the newest events only.
+    const excess = games.analytics.length - limits.analyticsEvents
+    if (excess > 0) games.analytics.splice(0, excess)
     return { ok: true }
   })
 }

@@ -1,18 +1,21 @@
 import type { H3Event } from 'h3'
 
 /** The error body every failure of the stand-in carries, with any fields of its own after them. */
-export function fail(statusCode: number, message: string, extra: Record<string, unknown> = {}): Response {
-  return Response.json({ ...extra, statusCode, message }, { status: statusCode })
+export function fail(statusCode: number, message: string, extra: Record<string, unknown> = {}, headers: Record<string, string> = {}): Response {
+  return Response.json({ ...extra, statusCode, message }, { status: statusCode, headers })
 }
 
 export class ApiFailure extends Error {
   readonly statusCode: number
   /** Further fields of the error body (a refused idea's verdict, say). */
   readonly extra: Record<string, unknown>
-  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
+  /** Headers of the failure's reply (the wait of a refusal for too many requests). */
+  readonly headers: Record<string, string>
+  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
     super(message)
     this.statusCode = statusCode
     this.extra = extra
+    this.headers = headers
   }
 }
 
@@ -21,23 +24,26 @@ export const BODY_LIMIT_BYTES = 64 * 1024
 /** The longest text field it takes, in characters, unless a field says otherwise. */
 export const TEXT_LIMIT = 2000
 
-function isJson(contentType: string): boolean {
-  const type = contentType.split(';')[0]!.trim().toLowerCase()
-  return type === 'application/json' || type.endsWith('+json')
+/**
+ * Refuses a request whose body is not declared as JSON, a missing type included: a page of
+ * another site can send a form or plain text without asking the server first, never JSON.
+ */
+export function requireJsonType(event: H3Event): void {
+  const type = (event.req.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase()
+  if (type !== 'application/json') throw new ApiFailure(415, 'The request body must be JSON (Content-Type: application/json).')
 }
 
 /**
  * A JSON body, as the real server takes it: JSON only (a form that another site posts is
- * refused, so it cannot sign a browser in or act for it), within the size limit. A request
- * without a body reads as undefined.
+ * refused, so it cannot sign a browser in or act for it), within the size limit (a smaller
+ * one where a route keeps less). An empty body reads as undefined.
  */
-export async function readJson(event: H3Event): Promise<unknown> {
-  const contentType = event.req.headers.get('content-type') ?? ''
-  if (contentType && !isJson(contentType)) throw new ApiFailure(415, 'The request body must be JSON.')
+export async function readJson(event: H3Event, limitBytes = BODY_LIMIT_BYTES): Promise<unknown> {
+  requireJsonType(event)
   const declared = Number(event.req.headers.get('content-length') ?? 0)
-  if (declared > BODY_LIMIT_BYTES) throw new ApiFailure(413, 'The request body is too large.')
+  if (declared > limitBytes) throw new ApiFailure(413, 'The request body is too large.')
   const raw = await event.req.text()
-  if (Buffer.byteLength(raw) > BODY_LIMIT_BYTES) throw new ApiFailure(413, 'The request body is too large.')
+  if (Buffer.byteLength(raw) > limitBytes) throw new ApiFailure(413, 'The request body is too large.')
   if (raw.trim() === '') return undefined
   try {
     return JSON.parse(raw)

@@ -43,7 +43,8 @@ function windowOf(query: Record<string, unknown>): Window {
     if (!Number.isInteger(hours) || hours < 1 || hours > 72) throw new ApiFailure(400, 'hours must be a whole number from 1 to 72.')
     return { hours, live: true }
   }
-  if (typeof period !== 'string' || !(period in WINDOW_HOURS)) throw new ApiFailure(400, 'period must be day, week, month, all or hours.')
+  // The table's own keys only: "__proto__" or "constructor" names no window.
+  if (typeof period !== 'string' || !Object.hasOwn(WINDOW_HOURS, period)) throw new ApiFailure(400, 'period must be day, week, month, all or hours.')
   return { hours: WINDOW_HOURS[period]!, live: period === 'day' }
 }
 

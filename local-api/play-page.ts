@@ -35,7 +35,7 @@ export const PLAY_PAGE = `<!doctype html>
     try {
       const session = await fetch('/api/auth/session')
       if (!session.ok || !(await session.json()).user) {
-        const guest = await fetch('/api/auth/guest', { method: 'POST' })
+        const guest = await fetch('/api/auth/guest', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
         if (!guest.ok) throw new Error('The guest sign-in failed.')
       }
       const reply = await fetch('/api/game/start-new', {

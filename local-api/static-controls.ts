@@ -1,11 +1,28 @@
 import type { H3 } from 'h3'
 import { getQuery } from 'h3'
+import { extname } from 'node:path'
 import { ApiFailure, readObject } from './http.ts'
 import type { StaticControls } from './static.ts'
 
 function address(value: unknown): string {
   if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//')) throw new ApiFailure(400, 'address must be a site path, such as "/sounds/ui-click.mp3?case=1".')
   return value
+}
+
+/**
+ * What a changed copy may be: the pictures, sounds and fonts the browser tests change.
+ * Never a page, a script (the offline cache's worker included) or anything else a browser
+ * would run on the stand-in's origin.
+ */
+const COPY_ENDINGS = new Set(['.png', '.webp', '.mp3', '.woff2'])
+
+function copyAddress(value: unknown): string {
+  const at = address(value)
+  const path = at.split(/[?#]/)[0]!
+  if (!COPY_ENDINGS.has(extname(path).toLowerCase())) {
+    throw new ApiFailure(400, `A changed copy must be one of: ${[...COPY_ENDINGS].join(', ')}.`)
+  }
+  return at
 }
 
 /**
@@ -17,7 +34,7 @@ export function registerStaticControls(app: H3, controls: StaticControls) {
   // `encoding: "base64"`), with the type of the address's file ending.
   app.post('/__stand-in/static/copies', async (event) => {
     const body = await readObject(event)
-    const at = address(body.address)
+    const at = copyAddress(body.address)
     if (typeof body.body !== 'string') throw new ApiFailure(400, 'body must be text.')
     controls.serveCopy(at, Buffer.from(body.body, body.encoding === 'base64' ? 'base64' : 'utf8'))
     return { address: at }

@@ -36,7 +36,7 @@ export function useAccountSession() {
 
   async function clear(): Promise<void> {
     try {
-      await $fetch('/api/auth/session', { method: 'DELETE' })
+      await $fetch('/api/auth/session', { method: 'DELETE', body: {} })
     }
     catch {
       // The server may be unreachable; the client forgets the user all the same, and the

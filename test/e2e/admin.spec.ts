@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { CONTROL_HEADERS } from '../../local-api/control-header'
 import { expect, failedResource, notFoundStartup, test } from './support/fixtures'
 import { admin, inactiveAdmin, learner, signIn } from './support/accounts'
 import { levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
@@ -316,7 +317,7 @@ test.describe('the administration', () => {
     })()
     for (const [number, right] of [[1, true], [2, false]] as const) {
       const { question } = await (await player.request.post('/api/ai/generate-question', { data: { sessionId, questionNumber: number } })).json() as { question: { id: string, questionType: string } }
-      const key = await (await player.request.get('/__stand-in/answer-key', { params: { sessionId, questionId: question.id } })).json() as { correctOptionId: string, wrongOptionId: string }
+      const key = await (await player.request.get('/__stand-in/answer-key', { params: { sessionId, questionId: question.id }, headers: CONTROL_HEADERS })).json() as { correctOptionId: string, wrongOptionId: string }
       const optionId = right ? key.correctOptionId : key.wrongOptionId
       const answered = question.questionType === 'ai-generated'
         ? await player.request.post('/api/ai/answer', { data: { sessionId, questionId: question.id, selectedOptionId: optionId } })

@@ -97,7 +97,7 @@ test.describe('the access lock', () => {
     await expect(summaryFigure(page, 'Learners')).not.toHaveText('0')
 
     // The session ends elsewhere; the next reply is a refusal.
-    await page.request.delete('/api/auth/session')
+    await page.request.delete('/api/auth/session', { data: {} })
     await page.getByRole('button', { name: 'Refresh' }).click()
     await expect(page.getByText('[GET] "/api/dashboard": 401')).toBeVisible()
     await expect(summaryFigure(page, 'Learners')).toHaveText('0')

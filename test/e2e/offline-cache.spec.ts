@@ -58,8 +58,11 @@ function answeredByWorker(page: Page, address: string) {
 test.describe('the offline asset cache', () => {
   test('answers a cached build file from the cache, without a request, even when the server has another copy', async ({ page }) => {
     await openControlled(page)
-    const entry = await page.locator('script[type="module"][src^="/_nuxt/"]').first().getAttribute('src')
-    const address = ownAddress(entry!)
+    // A font of the build, named in its stylesheet (the stand-in changes no script).
+    const stylesheet = await page.locator('link[rel="stylesheet"][href^="/_nuxt/"]').first().getAttribute('href')
+    const font = /url\(([^)]+\.woff2)\)/.exec(await (await page.request.get(stylesheet!)).text())?.[1]
+    const address = ownAddress(new URL(font!, new URL(stylesheet!, page.url())).pathname)
+    expect(address).toMatch(/^\/_nuxt\/.+\.woff2\?/)
 
     const first = await pageFetch(page, address)
     expect(first).toMatchObject({ status: 200 })
@@ -179,8 +182,13 @@ test.describe('the offline asset cache', () => {
     const nextVersion = 'rizeze-static-v2'
     const script = await (await page.request.get('/sw.js')).text()
     expect(script).toContain(CACHE_VERSION)
+    // The next build's worker; the stand-in serves no changed script, so the test does.
     const nextWorker = ownAddress('/sw.js')
-    await serveCopy(page, nextWorker, script.replaceAll(CACHE_VERSION, nextVersion))
+    await page.context().route(url => url.pathname + url.search === nextWorker, route => route.fulfill({
+      contentType: 'text/javascript; charset=utf-8',
+      headers: { 'cache-control': 'no-cache' },
+      body: script.replaceAll(CACHE_VERSION, nextVersion),
+    }))
 
     const controller = await page.evaluate(async (address) => {
       const changed = new Promise(resolve => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))

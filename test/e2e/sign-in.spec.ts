@@ -1,5 +1,5 @@
 import { expect, failedOffline, failedResource, test } from './support/fixtures'
-import { admin, inactiveAdmin, learner, signIn, startGuest } from './support/accounts'
+import { admin, inactiveAdmin, learner, registerLearner, signIn, startGuest } from './support/accounts'
 
 test.describe('route guards', () => {
   test('a signed-out visitor is sent to the welcome page with the whole requested address', async ({ page }) => {
@@ -145,6 +145,29 @@ test.describe('login', () => {
     // The password never travels in the address.
     expect(page.url()).not.toContain('not-the-password')
     await expect(page.getByLabel('Username')).toHaveValue(learner.username)
+  })
+
+  test('an account that had too many wrong passwords shows the server\'s wait, even for the right one', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(429))
+    const account = await registerLearner(page)
+    await page.context().clearCookies()
+    // Wrong passwords until the stand-in makes the account wait.
+    let refusal: { message: string, retryAfter: string | undefined } | undefined
+    for (let tries = 0; tries < 500 && !refusal; tries += 1) {
+      const reply = await page.request.post('/api/auth/login', { data: { username: account.username, password: 'not-the-password' } })
+      if (reply.status() === 429) refusal = { message: (await reply.json() as { message: string }).message, retryAfter: reply.headers()['retry-after'] }
+      else expect(reply.status()).toBe(401)
+    }
+    expect(refusal?.retryAfter).toMatch(/^\d+$/)
+
+    await page.goto('/login')
+    await page.getByLabel('Username').fill(account.username)
+    await page.getByLabel('Password').fill(account.password)
+    await page.getByRole('button', { name: 'Sign In' }).click()
+    await expect(page.getByText(refusal!.message)).toBeVisible()
+    expect(refusal!.message).toMatch(/^Too many sign-in attempts\. Please try again in \d+ minutes?\.$/)
+    await expect(page).toHaveURL(url => url.pathname === '/login')
+    await expect(page.getByLabel('Username')).toHaveValue(account.username)
   })
 
   test('while the guest start runs, "Sign In" cannot start a second sign-in', async ({ page }) => {

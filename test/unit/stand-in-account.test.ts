@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
+import { avatarFiles } from '../../app/utils/avatars.ts'
 import type { Browser, Json } from './stand-in-client.ts'
 import { browser, freshStandIn, play, startGame } from './stand-in-client.ts'
 
@@ -111,6 +112,16 @@ describe('profile save', () => {
     expect(user).toMatchObject(profile)
   })
 
+  it('takes every picture of the avatar catalogue, and names as registration does', async () => {
+    for (const avatarUrl of avatarFiles) {
+      expect((await player.put('/api/auth/profile', { ...profile, avatarUrl })).status).toBe(200)
+    }
+    // Letters of any script and joined emoji are a name's own, not control characters.
+    for (const username of ['Zawadi-Ñandú', 'ميرا', '👩‍🚀astro']) {
+      expect((await player.put('/api/auth/profile', { ...profile, username })).status).toBe(200)
+    }
+  })
+
   test.each([
     ['a day that does not exist', { dob: '2013-02-30' }, 400],
     ['a date in another format', { dob: '01/03/2012' }, 400],
@@ -118,6 +129,17 @@ describe('profile save', () => {
     ['an address without a domain', { email: 'neema@' }, 400],
     ['a missing avatar', { avatarUrl: undefined }, 400],
     ['a taken username', { username: 'AMANI' }, 409],
+    // Registration's rules for the username, and the avatar picker's catalogue.
+    ['a username longer than registration takes', { username: 'n'.repeat(65) }, 400],
+    ['a username with a control character', { username: 'neema\u0007j' }, 400],
+    ['a username with a line break', { username: 'neema\nj' }, 400],
+    ['a username that turns the text around', { username: 'neema\u202Egnp.exe' }, 400],
+    ['a username with a direction isolate', { username: '\u2067neema' }, 400],
+    ['a first name longer than registration takes', { firstName: 'N'.repeat(101) }, 400],
+    ['an avatar outside the catalogue', { avatarUrl: '/avatars/../secret.png' }, 400],
+    ['an avatar on another host', { avatarUrl: 'https://elsewhere.test/boy-1.png' }, 400],
+    ['an avatar as the picture\'s full address', { avatarUrl: '/avatars/boy-1.png' }, 400],
+    ['an avatar with a query', { avatarUrl: '/boy-1.png?x=1' }, 400],
   ])('refuses %s and changes nothing', async (_case, patch, status) => {
     const before = (await player.get('/api/auth/session')).body.user
     const reply = await player.put('/api/auth/profile', { ...profile, ...patch })

@@ -1,5 +1,6 @@
 import type { StandIn } from '../../local-api/app.ts'
 import { createStandIn } from '../../local-api/app.ts'
+import { CONTROL_HEADERS } from '../../local-api/control-header.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely, field by field
 export type Json = any
@@ -9,14 +10,35 @@ export interface Reply {
   body: Json
 }
 
-/** One browser: it keeps the session cookie between its calls to the in-process app. */
-export function browser(standIn: StandIn) {
+export interface BrowserOptions {
+  /** The address the browser's connections come from (none: an in-process call has none). */
+  address?: string
+  /** Headers sent with every request (an Origin, a proxy's forwarded headers). */
+  headers?: Record<string, string>
+}
+
+/**
+ * A request as the server receives it from a connection, with the connection's address
+ * (`ip`, as the server's request carries it).
+ */
+export function incoming(path: string, init: RequestInit = {}, address?: string): Request {
+  const request = new Request(new URL(path, 'http://localhost'), init)
+  if (address !== undefined) Object.defineProperty(request, 'ip', { value: address })
+  return request
+}
+
+/**
+ * One browser: it keeps the session cookie between its calls to the in-process app. Its
+ * calls to the test controls carry their header, as every caller's do.
+ */
+export function browser(standIn: StandIn, options: BrowserOptions = {}) {
   let cookie = ''
   async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-    const headers: Record<string, string> = {}
+    const headers: Record<string, string> = { ...options.headers }
     if (cookie) headers.cookie = cookie
     if (body !== undefined) headers['content-type'] = 'application/json'
-    const response = await standIn.app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+    if (path.startsWith('/__stand-in/')) Object.assign(headers, CONTROL_HEADERS)
+    const response = await standIn.app.fetch(incoming(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }, options.address))
     for (const line of response.headers.getSetCookie()) {
       const pair = line.split(';')[0]!
       if (pair.startsWith('rizeze_session=')) cookie = pair.endsWith('=') ? '' : pair
@@ -35,9 +57,9 @@ export function browser(standIn: StandIn) {
     post: (path: string, body: unknown = {}) => call('POST', path, body),
     put: (path: string, body: unknown = {}) => call('PUT', path, body),
     patch: (path: string, body: unknown = {}) => call('PATCH', path, body),
-    delete: (path: string, body?: unknown) => call('DELETE', path, body),
+    delete: (path: string, body: unknown = {}) => call('DELETE', path, body),
     async signInAsGuest() {
-      const reply = await call('POST', '/api/auth/guest')
+      const reply = await call('POST', '/api/auth/guest', {})
       if (reply.status !== 200) throw new Error(`guest start failed: ${reply.status}`)
       return reply.body.user as { id: string }
     },

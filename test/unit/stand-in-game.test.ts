@@ -59,7 +59,7 @@ describe('starting a game', () => {
     expect((await player.get('/api/game/active')).body.session.id).toBe(second)
     await player.post(`/__stand-in/sessions/${second}`, { isGameOver: true })
     expect((await player.get('/api/game/active')).body.session.id).toBe(first)
-    await player.post('/api/game/save', { sessionId: first, capital: 1, trust: 1, score: 1, currentLevel: '5', isCompleted: true })
+    await player.post(`/__stand-in/sessions/${first}`, { isCompleted: true })
     expect((await player.get('/api/game/active')).body).toEqual({})
   })
 })
@@ -255,11 +255,12 @@ describe('capital, badges and streaks', () => {
 describe('saving', () => {
   it('keeps the server figures, stores the level and starts the new level afresh', async () => {
     const sessionId = await startGame(player)
-    const played = await play(player, sessionId, 1, true)
+    let played: Json
+    for (let n = 1; n <= 5; n++) played = await play(player, sessionId, n, true)
     const reply = await player.post('/api/game/save', { sessionId, capital: 999999, trust: 100, score: 999999, currentLevel: '2', isCompleted: false })
     expect(reply.status).toBe(200)
     expect(reply.body.success).toBe(true)
-    expect(reply.body.session).toMatchObject({ currentLevel: 2, capital: played.gameState.capital, score: played.gameState.score, isCompleted: false })
+    expect(reply.body.session).toMatchObject({ currentLevel: 2, capital: played!.gameState.capital, score: played!.gameState.score, isCompleted: false })
     const state = await player.get(`/api/game/state?sessionId=${sessionId}`)
     expect(state.body.progress).toMatchObject({ answeredCount: 0, nextQuestionNumber: 1 })
     expect((await question(player, sessionId, 1)).id).toMatch(/^ai-/)
@@ -276,6 +277,44 @@ describe('saving', () => {
     const sessionId = await startGame(player)
     const reply = await player.post('/api/game/save', { sessionId, capital: 1, trust: 1, score: 1, currentLevel: '2', isCompleted: false, ...patch })
     expect(reply.status).toBe(400)
+  })
+
+  // The server keeps the round: a save moves a game on only past a level it saw passed.
+  // Each case: where the game stands, whether its round there was passed, what the save
+  // asks for, and what the server answers.
+  test.each([
+    ['a fresh game saved as won', 1, false, '5', true, 409],
+    ['a fresh game saved at level 2', 1, false, '2', false, 409],
+    ['a passed level 1 saved past level 2', 1, true, '3', false, 409],
+    ['a passed level 1 saved as won', 1, true, '1', true, 409],
+    ['a passed level 3 saved back to level 2', 3, true, '2', false, 409],
+    ['a level 3 not passed saved back to level 1', 3, false, '1', false, 409],
+    ['a passed level 4 saved as won', 4, true, '5', true, 409],
+    ['level 5 not passed saved as won', 5, false, '5', true, 409],
+    ['a passed level 1 saved at level 2', 1, true, '2', false, 200],
+    ['a passed level 4 saved at level 5', 4, true, '5', false, 200],
+    ['a passed level 5 saved as won', 5, true, '5', true, 200],
+    ['a game saved where it stands', 2, false, '2', false, 200],
+  ] as const)('%s (at level %i, passed %s, saved as "%s", won %s) answers %i', async (_case, level, passed, currentLevel, isCompleted, status) => {
+    const sessionId = await startGame(player)
+    await player.post(`/__stand-in/sessions/${sessionId}`, { currentLevel: level, totalQuestions: 1, requiredCorrect: 1 })
+    await play(player, sessionId, 1, passed)
+    const reply = await player.post('/api/game/save', { sessionId, capital: 1, trust: 1, score: 1, currentLevel, isCompleted })
+    expect(reply.status).toBe(status)
+    const kept = (await player.get(`/api/game/state?sessionId=${sessionId}`)).body.session
+    expect(kept).toMatchObject(status === 200 ? { currentLevel: Number(currentLevel), isCompleted } : { currentLevel: level, isCompleted: false })
+  })
+
+  it('takes the same won game again, as a save sent twice, but never takes a won game back', async () => {
+    const sessionId = await startGame(player)
+    await player.post(`/__stand-in/sessions/${sessionId}`, { currentLevel: 5, totalQuestions: 1, requiredCorrect: 1 })
+    await play(player, sessionId, 1, true)
+    const won = { sessionId, capital: 1, trust: 1, score: 1, currentLevel: '5', isCompleted: true }
+    expect((await player.post('/api/game/save', won)).status).toBe(200)
+    expect((await player.post('/api/game/save', won)).status).toBe(200)
+    expect((await player.post('/api/game/save', { ...won, isCompleted: false })).status).toBe(409)
+    expect((await player.post('/api/game/save', { ...won, currentLevel: '4', isCompleted: false })).status).toBe(409)
+    expect((await player.get(`/api/game/state?sessionId=${sessionId}`)).body.session).toMatchObject({ currentLevel: 5, isCompleted: true })
   })
 })
 

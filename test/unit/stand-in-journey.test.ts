@@ -145,6 +145,10 @@ describe('the leaderboard', () => {
 
   test.each([
     ['an unknown period', 'period=year'],
+    // Names every object carries are no windows of the board.
+    ['a period named "__proto__"', 'period=__proto__'],
+    ['a period named "constructor"', 'period=constructor'],
+    ['a period named "toString"', 'period=toString'],
     ['hours beyond 72', 'period=hours&hours=100'],
     ['hours that are not a whole number', 'period=hours&hours=2.5'],
     ['a limit of 0', 'limit=0'],

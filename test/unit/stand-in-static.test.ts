@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
 import { createStandIn } from '../../local-api/app.ts'
+import { CONTROL_HEADERS } from '../../local-api/control-header.ts'
 
 // The stand-in's static files as a host serves them: ranges for audio elements, and the
 // hooks through which browser tests see what the offline cache's worker asked for.
@@ -57,10 +58,10 @@ describe('ranges', () => {
 })
 
 describe('the test hooks', () => {
-  const count = async (address: string) => (await (await standIn.app.request(`/__stand-in/static/requests?address=${encodeURIComponent(address)}`)).json()).count
+  const count = async (address: string) => (await (await standIn.app.request(`/__stand-in/static/requests?address=${encodeURIComponent(address)}`, { headers: CONTROL_HEADERS })).json()).count
   const serveCopy = (address: string, body: string, encoding?: string) => standIn.app.request('/__stand-in/static/copies', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
     body: JSON.stringify({ address, body, encoding }),
   })
 
@@ -99,8 +100,16 @@ describe('the test hooks', () => {
     ['an address of another host', { address: '//elsewhere.test/x.png', body: 'x' }],
     ['a full address', { address: 'http://elsewhere.test/x.png', body: 'x' }],
     ['no body', { address: '/sounds/click.mp3?case=bad' }],
+    // Nothing a browser would run on the stand-in's origin.
+    ['the offline cache\'s worker', { address: '/sw.js?case=bad', body: 'self.skipWaiting()' }],
+    ['a script of the build', { address: '/_nuxt/entry.js', body: 'alert(1)' }],
+    ['a page', { address: '/planted.html', body: '<script>alert(1)</script>' }],
+    ['a page address', { address: '/game-room?case=bad', body: '<script>alert(1)</script>' }],
+    ['a picture that can hold a script', { address: '/media/photos/planted.svg', body: '<svg onload="alert(1)"/>' }],
+    ['a script behind a picture\'s query', { address: '/sw.js?x.png', body: 'self.skipWaiting()' }],
   ])('refuses a copy with %s', async (_what, payload) => {
-    const response = await standIn.app.request('/__stand-in/static/copies', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) })
+    const response = await standIn.app.request('/__stand-in/static/copies', { method: 'POST', headers: { 'content-type': 'application/json', ...CONTROL_HEADERS }, body: JSON.stringify(payload) })
     expect(response.status).toBe(400)
+    if (payload.address && payload.body) expect(await bytes(await get(payload.address))).not.toBe(payload.body)
   })
 })

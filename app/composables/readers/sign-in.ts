@@ -19,7 +19,8 @@ export interface AccountBody extends Credentials {
 }
 
 export function guestStartRequest(fallback: string): Promise<RequestOutcome<unknown>> {
-  return attemptReply(() => $fetch('/api/auth/guest', { method: 'POST' }), unreadReply, fallback)
+  // Nothing to send, but a changing request always carries JSON: the server refuses the rest.
+  return attemptReply(() => $fetch('/api/auth/guest', { method: 'POST', body: {} }), unreadReply, fallback)
 }
 
 export function loginRequest(credentials: Credentials, fallback: string): Promise<RequestOutcome<unknown>> {

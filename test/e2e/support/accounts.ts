@@ -22,7 +22,7 @@ export async function signIn(page: Page, account: SeedAccount) {
 }
 
 export async function startGuest(page: Page) {
-  const reply = await page.request.post('/api/auth/guest')
+  const reply = await page.request.post('/api/auth/guest', { data: {} })
   if (!reply.ok()) throw new Error(`Guest start failed: ${reply.status()}`)
 }
 

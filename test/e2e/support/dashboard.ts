@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect } from '@playwright/test'
+import { CONTROL_HEADERS } from '../../../local-api/control-header'
 import { DEV_DASHBOARD_PASSWORD, developmentDashboardAccess } from './dev-settings'
 
 /** Fails early, and says why, when the site under test was built without the development settings. */
@@ -46,7 +47,7 @@ export async function addLearners(browser: Browser, baseURL: string, learners: L
       if (!started.ok()) throw new Error(`Game start of ${learner.username} failed: ${started.status()}`)
       const sessionId = (await started.json() as { session: { id: string } }).session.id
       if (Object.keys(patch).length) {
-        const patched = await context.request.post(`/__stand-in/sessions/${encodeURIComponent(sessionId)}`, { data: patch })
+        const patched = await context.request.post(`/__stand-in/sessions/${encodeURIComponent(sessionId)}`, { data: patch, headers: CONTROL_HEADERS })
         if (!patched.ok()) throw new Error(`Session patch failed: ${patched.status()}`)
       }
     }

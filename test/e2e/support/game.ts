@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from '@playwright/test'
+import { CONTROL_HEADERS } from '../../../local-api/control-header'
 import { startGuest } from './accounts'
 
 export interface AnswerKey {
@@ -19,19 +20,19 @@ export async function startGame(page: Page, idea = 'Fresh mango juice for the sc
 }
 
 export async function patchSession(page: Page, sessionId: string, patch: Record<string, unknown>) {
-  const reply = await api(page).post(`/__stand-in/sessions/${encodeURIComponent(sessionId)}`, { data: patch })
+  const reply = await api(page).post(`/__stand-in/sessions/${encodeURIComponent(sessionId)}`, { data: patch, headers: CONTROL_HEADERS })
   if (!reply.ok()) throw new Error(`Session patch failed: ${reply.status()}`)
 }
 
 export async function answerKey(page: Page, sessionId: string, questionId: string): Promise<AnswerKey> {
-  const reply = await api(page).get('/__stand-in/answer-key', { params: { sessionId, questionId } })
+  const reply = await api(page).get('/__stand-in/answer-key', { params: { sessionId, questionId }, headers: CONTROL_HEADERS })
   if (!reply.ok()) throw new Error(`Answer key failed: ${reply.status()}`)
   return await reply.json() as AnswerKey
 }
 
 /** Analytics events the stand-in received for one session, in order. */
 export async function analyticsOf(page: Page, sessionId: string): Promise<{ eventName: string, questionNumber?: number, metadata?: Record<string, unknown> }[]> {
-  const reply = await api(page).get('/__stand-in/analytics')
+  const reply = await api(page).get('/__stand-in/analytics', { headers: CONTROL_HEADERS })
   const body = await reply.json() as { events: { sessionId?: string | null, eventName: string }[] }
   return body.events.filter(event => event.sessionId === sessionId) as never
 }

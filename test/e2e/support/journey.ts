@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect } from '@playwright/test'
+import { CONTROL_HEADERS } from '../../../local-api/control-header'
 import { answerKey } from './game'
 
 export const POINTER_KEY = 'rizeze.game.latest-session'
@@ -26,13 +27,13 @@ export async function storedPointer(page: Page): Promise<StoredPointer | null> {
 
 /** The next start replies of this browser's account carry `nextPath` in place of the game's own. */
 export async function setStartNextPath(page: Page, nextPath: unknown) {
-  const reply = await page.request.post('/__stand-in/start-next-path', { data: { nextPath } })
+  const reply = await page.request.post('/__stand-in/start-next-path', { data: { nextPath }, headers: CONTROL_HEADERS })
   if (!reply.ok()) throw new Error(`Next-path switch failed: ${reply.status()}`)
 }
 
 /** Switches the idea review of this browser's account off (503) or on again. */
 export async function setIdeaReview(page: Page, available: boolean) {
-  const reply = await page.request.post('/__stand-in/idea-review', { data: { available } })
+  const reply = await page.request.post('/__stand-in/idea-review', { data: { available }, headers: CONTROL_HEADERS })
   if (!reply.ok()) throw new Error(`Idea review switch failed: ${reply.status()}`)
 }
 

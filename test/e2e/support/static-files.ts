@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { expect } from '@playwright/test'
+import { CONTROL_HEADERS } from '../../../local-api/control-header'
 
 // The stand-in's hooks on its static files. Tests run side by side against one stand-in,
 // so each test asks for files at addresses of its own (`ownAddress`): the file's path with
@@ -13,13 +14,13 @@ export function ownAddress(path: string): string {
 
 /** From now on the stand-in answers the address with this body (text, or base64). */
 export async function serveCopy(page: Page, address: string, body: string, encoding?: 'base64') {
-  const reply = await page.request.post('/__stand-in/static/copies', { data: { address, body, encoding } })
+  const reply = await page.request.post('/__stand-in/static/copies', { data: { address, body, encoding }, headers: CONTROL_HEADERS })
   if (!reply.ok()) throw new Error(`Serving a copy at ${address} failed: ${reply.status()}`)
 }
 
 /** How many requests for the address reached the stand-in. */
 export async function requestsServed(page: Page, address: string): Promise<number> {
-  const reply = await page.request.get('/__stand-in/static/requests', { params: { address } })
+  const reply = await page.request.get('/__stand-in/static/requests', { params: { address }, headers: CONTROL_HEADERS })
   if (!reply.ok()) throw new Error(`Reading the count of ${address} failed: ${reply.status()}`)
   return (await reply.json() as { count: number }).count
 }
