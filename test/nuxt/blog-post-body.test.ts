@@ -21,7 +21,7 @@ const SHIPPED = folder('../../content/blog/')
 async function builtBody(path: string) {
   // The build puts the media host's address where a post names it "@media/".
   const parsed = await parseMarkdown(readFileSync(path, 'utf8').replaceAll('@media/', '/media/'), {})
-  return { type: 'minimark', ...fromHast(parsed.body) }
+  return fromHast(parsed.body)
 }
 
 async function drawn(body: unknown): Promise<HTMLElement> {
