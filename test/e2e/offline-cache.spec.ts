@@ -228,11 +228,11 @@ test.describe('the offline asset cache', () => {
     }, { addresses: earlier, cacheName: CACHE_VERSION })
 
     // The worker of a build names the files it ships: its entry, not the earlier build's.
+    // Registered at another address, the same script is a new worker that takes over.
     const script = await (await page.request.get('/sw.js')).text()
     expect(script).toContain(`"${entryPath}"`)
     expect(script).not.toContain('from-an-earlier-build')
     const nextWorker = ownAddress('/sw.js')
-    await serveCopy(page, nextWorker, script)
     // The open page changes worker as the new one starts to activate; its clean-up is over
     // once it is "activated".
     await page.evaluate(async (address) => {

@@ -142,11 +142,13 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
         report?.(event.effectiveDirective, `${event.effectiveDirective} refused ${event.blockedURI || 'an inline source'}${event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : ''}`)
       })
     })
+    // Every page of the site comes with the site's policy (the stand-in's own pages are no part of it).
     const unprotected: string[] = []
     context.on('response', (response) => {
-      const request = response.request()
-      if (!request.isNavigationRequest() || new URL(response.url()).origin !== siteOrigin) return
-      if (!response.headers()['content-security-policy']) unprotected.push(response.url())
+      const url = new URL(response.url())
+      if (!response.request().isNavigationRequest() || url.origin !== siteOrigin || url.pathname.startsWith('/__stand-in/')) return
+      const headers = response.headers()
+      if (headers['content-type']?.startsWith('text/html') && !headers['content-security-policy']) unprotected.push(response.url())
     })
     context.on('console', (message) => {
       if (message.type() !== 'error') return
