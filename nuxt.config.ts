@@ -3,6 +3,7 @@ import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './confi
 import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES, SITEMAP_POST } from './config/indexing'
 import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
 import { serviceWorkerModule } from './config/service-worker'
+import { siteHeadersModule } from './config/site-headers'
 import { structuredDataModule } from './config/structured-data'
 import { entryHintsModule } from './config/entry-hints'
 
@@ -10,6 +11,7 @@ import { entryHintsModule } from './config/entry-hints'
 // The public origin is a deployment setting.
 const siteUrl = process.env.NUXT_PUBLIC_SITE_URL || 'http://localhost:3000'
 const mediaBaseUrl = process.env.NUXT_PUBLIC_MEDIA_BASE_URL || '/media'
+const apiBaseUrl = process.env.NUXT_PUBLIC_API_BASE_URL || ''
 const listSetting = (value: string | undefined, fallback: string[]) => value?.split(',').map(item => item.trim()).filter(Boolean) ?? fallback
 
 export default defineNuxtConfig({
@@ -18,7 +20,9 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule,
+    // The site's security headers for its static host, from the generated shells.
+    siteHeadersModule({ mediaBaseUrl, apiBaseUrl, extraMediaSources: process.env.CONTENT_POLICY_MEDIA_SOURCES || '' })],
 
   css: ['~/assets/css/main.css'],
 
@@ -66,7 +70,7 @@ export default defineNuxtConfig({
       siteUrl,
       // Empty: the game room's state client stays on the site's own origin. A base is only
       // for a server on another origin, which must then allow credentialed cross-origin requests.
-      apiBaseUrl: process.env.NUXT_PUBLIC_API_BASE_URL || '',
+      apiBaseUrl,
       googleAnalytics: { id: process.env.NUXT_PUBLIC_GOOGLE_ANALYTICS_ID || '' },
       auth: { loadStrategy: 'server-first' },
       seo: {

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { siteHeaders } from './site-headers.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,6 +100,8 @@ function parseRange(header: string | null, size: number): ByteRange {
 export function createStaticHandler(rootDir: string, options: { spaFallback: boolean, immutablePrefix?: string, controls?: StaticControls }) {
   const root = resolve(rootDir)
   const cache = new Map<string, CachedFile>()
+  // The headers the site's static host sends (its content policy among them), by address.
+  const headersOf = siteHeaders(root)
 
   function locate(pathname: string): string | null {
     let decoded: string
@@ -163,6 +166,12 @@ export function createStaticHandler(rootDir: string, options: { spaFallback: boo
   }
 
   return (request: Request, pathname: string): Response => {
+    const response = serve(request, pathname)
+    for (const [name, value] of headersOf(pathname)) response.headers.set(name, value)
+    return response
+  }
+
+  function serve(request: Request, pathname: string): Response {
     const address = addressOf(request)
     options.controls?.noteRequest(address)
     const copy = options.controls?.copyAt(address)

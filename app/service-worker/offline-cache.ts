@@ -1,5 +1,5 @@
 import type { AssetRequestFacts } from '../utils/offline-cache'
-import { CACHE_VERSION, classifyAssetRequest, isStorableReply } from '../utils/offline-cache'
+import { CACHE_VERSION, classifyAssetRequest, isStaleBuildAsset, isStorableReply } from '../utils/offline-cache'
 
 // The worker's answers to the host's install, activate and fetch events, over the few
 // host facilities they use, so that they run against a real browser and in unit tests
@@ -8,6 +8,8 @@ import { CACHE_VERSION, classifyAssetRequest, isStorableReply } from '../utils/o
 export interface AssetCache<R> {
   match(request: R): Promise<Response | undefined>
   put(request: R, response: Response): Promise<void>
+  keys(): Promise<readonly R[]>
+  delete(request: R): Promise<boolean>
 }
 
 export interface OfflineCacheHost<R extends AssetRequestFacts> {
@@ -36,10 +38,17 @@ export function onInstall<R extends AssetRequestFacts>(host: OfflineCacheHost<R>
   event.waitUntil(Promise.all([host.skipWaiting(), host.openCache(CACHE_VERSION)]))
 }
 
-export function onActivate<R extends AssetRequestFacts>(host: OfflineCacheHost<R>, event: LifetimeEvent) {
+/**
+ * `buildAssets`: the paths of every file under the build folder that the worker's own build
+ * ships. A new build's worker drops the cached files of earlier builds as it takes over.
+ */
+export function onActivate<R extends AssetRequestFacts>(host: OfflineCacheHost<R>, event: LifetimeEvent, buildAssets: ReadonlySet<string>) {
   event.waitUntil((async () => {
     const names = await host.cacheNames()
     await Promise.all(names.filter(name => name !== CACHE_VERSION).map(name => host.deleteCache(name)))
+    const cache = await host.openCache(CACHE_VERSION)
+    const stale = (await cache.keys()).filter(request => isStaleBuildAsset(request.url, buildAssets))
+    await Promise.all(stale.map(request => cache.delete(request)))
     await host.claimClients()
   })())
 }

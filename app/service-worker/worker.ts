@@ -5,6 +5,10 @@ import { onActivate, onFetch, onInstall } from './offline-cache'
 // The application's type library describes a page, so the worker's scope is named here.
 const scope = globalThis as unknown as ServiceWorkerGlobalScope
 
+/** Every file of this build under the build folder, written in by the build. */
+declare const BUILD_ASSETS: readonly string[]
+const buildAssets: ReadonlySet<string> = new Set(BUILD_ASSETS)
+
 const host: OfflineCacheHost<Request> = {
   origin: scope.location.origin,
   openCache: name => scope.caches.open(name),
@@ -16,5 +20,5 @@ const host: OfflineCacheHost<Request> = {
 }
 
 scope.addEventListener('install', event => onInstall(host, event))
-scope.addEventListener('activate', event => onActivate(host, event))
+scope.addEventListener('activate', event => onActivate(host, event, buildAssets))
 scope.addEventListener('fetch', event => onFetch(host, event))

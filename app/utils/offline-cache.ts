@@ -10,6 +10,13 @@ export const CACHE_VERSION = 'rizeze-static-v1'
 /** Where the build serves its content-hashed files (the framework's `app.buildAssetsDir`). */
 export const BUILD_ASSETS_DIR = '/_nuxt/'
 
+/**
+ * The framework's check for a newer deployment: the same address (with a fresh query each
+ * time) names whichever build is live now, so it always goes to the network. A page that
+ * learns of a newer build opens its next page with that build's code.
+ */
+export const DEPLOYMENT_CHECK_PATH = `${BUILD_ASSETS_DIR}builds/latest.json`
+
 /** The image module's route for resized pictures. */
 export const IMAGE_RESIZE_PREFIX = '/_ipx/'
 
@@ -28,7 +35,7 @@ export function isStaticAsset(address: string, origin: string): boolean {
     return false
   }
   if (url.origin !== new URL(origin).origin) return false
-  if (url.pathname.startsWith('/api/')) return false
+  if (url.pathname.startsWith('/api/') || url.pathname === DEPLOYMENT_CHECK_PATH) return false
   if (STATIC_PATH_PREFIXES.some(prefix => url.pathname.startsWith(prefix))) return true
   return STATIC_EXTENSIONS.some(ending => url.pathname.endsWith(ending))
 }
@@ -53,6 +60,15 @@ export function classifyAssetRequest(request: AssetRequestFacts, origin: string)
   if (request.method !== 'GET' || request.mode === 'navigate') return 'pass'
   if (!isStaticAsset(request.url, origin)) return 'pass'
   return new URL(request.url).pathname.startsWith(BUILD_ASSETS_DIR) ? 'build-asset' : 'asset'
+}
+
+/**
+ * Whether a cached address is a build file that the worker's own build does not ship: a
+ * file of an earlier build, which no page of this build asks for again.
+ */
+export function isStaleBuildAsset(address: string, buildAssets: ReadonlySet<string>): boolean {
+  const { pathname } = new URL(address)
+  return pathname.startsWith(BUILD_ASSETS_DIR) && !buildAssets.has(pathname)
 }
 
 export interface ResponseFacts {

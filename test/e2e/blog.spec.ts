@@ -1,3 +1,4 @@
+import { gunzipSync, gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
 import { headOf, nodesOfType, siteUrlOf } from './support/head'
@@ -144,13 +145,77 @@ test.describe('the content store in the browser', () => {
     const article = page.getByTestId('post-article')
     await expect(article.getByRole('img', { name: 'planted' })).toBeVisible()
     await expect.poll(() => article.getByRole('img', { name: 'planted' }).evaluate(image => (image as HTMLImageElement).complete)).toBe(true)
-    // The frame has loaded whatever document it was given.
-    await article.locator('iframe[title="planted frame"]').evaluate(frame => (frame as HTMLIFrameElement).contentDocument?.readyState === 'complete' || new Promise(resolve => frame.addEventListener('load', resolve, { once: true })))
-    await expect(article.locator('[data-planted="markup"]')).toBeEmpty()
+    // Neither the frame nor the markup set as an element's own is drawn.
+    await expect(article.locator('iframe')).toHaveCount(0)
+    await expect(article.locator('img[src="x"], [data-planted]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __planted?: number }).__planted)).toBeUndefined()
     expect(await article.getByRole('img', { name: 'planted' }).evaluate(image => image.getAttributeNames().filter(name => name.startsWith('on')))).toEqual([])
-    expect(await page.locator('#planted-script').getAttribute('href')).toBeNull()
-    await expect(page.locator('#planted-away')).toHaveAttribute('rel', /\bnoopener\b/)
+    // A link to a script is shown as its words; a link to another site opens no window it can reach.
+    await expect(article.getByText('script link')).toBeVisible()
+    await expect(article.getByRole('link', { name: 'script link' })).toHaveCount(0)
+    await expect(article.getByRole('link', { name: 'away' })).toHaveAttribute('rel', /\bnoopener\b/)
+  })
+
+  test('a dump rewritten on its way draws only text and pictures, whatever the spelling of its tags and attributes', async ({ page, request }) => {
+    // Elements and attributes in the spellings the content store writes ("httpEquiv" as a
+    // list, "className", "srcSet") and in others that a rewritten copy may use.
+    const planted = [
+      ['meta', { httpEquiv: ['refresh'], content: '0;url=/play-with-us?moved-by-a-post' }],
+      ['META', { 'HTTP-EQUIV': 'Refresh', 'content': '0;url=/play-with-us?moved-again' }],
+      ['style', {}, 'h1 { color: rgb(255, 0, 0) !important }'],
+      ['link', { rel: ['stylesheet'], href: 'https://evil.example/site.css' }],
+      ['base', { href: 'https://evil.example/' }],
+      ['iframe', { src: '/play-with-us', title: 'planted frame' }],
+      ['object', { data: '/media/blog/classroom-teams.webp', type: 'image/webp' }],
+      ['embed', { src: '/media/blog/classroom-teams.webp', type: 'image/webp' }],
+      ['form', { action: 'https://evil.example/collect' }, ['input', { name: 'password', placeholder: 'planted password' }], ['button', { type: 'submit' }, 'Sign in again']],
+      ['svg', { onload: 'window.__planted = 1' }, ['script', {}, 'window.__planted = 2']],
+      ['p', {},
+        ['img', { srcSet: 'https://evil.example/big.webp 2x', src: '/media/blog/classroom-teams.webp', alt: 'planted set' }],
+        ['img', { src: 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E', alt: 'planted data' }],
+        ['img', { SRC: '/media/blog/classroom-pitch.webp', ALT: 'planted capitals', OnError: 'window.__planted = 3', CLASSNAME: ['blog-photo', 'fixed', 'inset-0'] }],
+      ],
+      ['p', { Style: 'position: fixed; inset: 0', dataPlanted: 'x', ariaHidden: 'true', ID: 'teleports' }, 'Planted words stay readable.'],
+    ]
+    const dump = await (await request.get('/__nuxt_content/blog/sql_dump.txt')).text()
+    const statements = JSON.parse(gunzipSync(Buffer.from(dump, 'base64')).toString('utf8')) as string[]
+    const nodes = JSON.stringify(planted).slice(1, -1).replaceAll('\'', '\'\'')
+    const edited = statements.map(sql => sql.includes('999.how-rizeze-was-born.md') ? sql.replace('"value":[', `"value":[${nodes},`) : sql)
+    await page.route('**/__nuxt_content/blog/sql_dump.txt*', route => route.fulfill({ contentType: 'text/plain; charset=utf-8', body: gzipSync(JSON.stringify(edited)).toString('base64') }))
+
+    await page.goto('/blog/how-rizeze-was-born')
+    const article = page.getByTestId('post-article')
+    await expect(article.getByText('Planted words stay readable.')).toBeVisible()
+    await expect.poll(() => article.getByRole('img', { name: 'planted capitals' }).evaluate(image => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+
+    // Nothing in the document moves the page, restyles it or changes its base address.
+    expect(await page.evaluate(() => ({
+      planted: document.querySelectorAll('meta[http-equiv], link[href*="evil.example"], base, iframe, object, embed, form, input, svg script').length
+        + [...document.querySelectorAll('style')].filter(style => style.textContent?.includes('255, 0, 0')).length,
+      base: document.baseURI,
+    }))).toEqual({ planted: 0, base: page.url() })
+    await expect(article.getByRole('heading', { level: 1 })).not.toHaveCSS('color', 'rgb(255, 0, 0)')
+    // A refresh of 0 s would have left by now.
+    await page.waitForTimeout(500)
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/blog/how-rizeze-was-born')
+
+    // A form's words stay as text, its controls go; no script ran.
+    await expect(article.getByText('Sign in again')).toBeVisible()
+    await expect(article.getByRole('button', { name: 'Sign in again' })).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __planted?: number }).__planted)).toBeUndefined()
+
+    // Pictures keep a web or site address, their description and the blog's own classes, in any spelling.
+    const attributesOf = (name: string) => article.getByRole('img', { name }).evaluate(image => Object.fromEntries(image.getAttributeNames().map(attribute => [attribute, image.getAttribute(attribute)])))
+    expect(await attributesOf('planted set')).toMatchObject({ src: '/media/blog/classroom-teams.webp' })
+    expect(await attributesOf('planted set')).not.toHaveProperty('srcset')
+    expect(await attributesOf('planted data')).not.toHaveProperty('src')
+    const capitals = await attributesOf('planted capitals')
+    expect(capitals).toMatchObject({ src: '/media/blog/classroom-pitch.webp', alt: 'planted capitals' })
+    expect(Object.keys(capitals).filter(attribute => attribute.startsWith('on'))).toEqual([])
+    expect(capitals.class?.split(' ')).toContain('blog-photo')
+    expect(capitals.class?.split(' ')).not.toContain('fixed')
+    // A paragraph keeps none of its own (its class is the prose style's).
+    expect(await article.getByText('Planted words stay readable.').evaluate(paragraph => paragraph.getAttributeNames().filter(name => name !== 'class'))).toEqual([])
   })
 
   test('a blocked dump leaves the index with its heading and no cards, and an article not found', async ({ page, allowConsoleError }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { CACHE_VERSION } from '../../app/utils/offline-cache'
+import { CACHE_VERSION, DEPLOYMENT_CHECK_PATH } from '../../app/utils/offline-cache'
 import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { openControlled, ownAddress, requestsServed, serveCopy } from './support/static-files'
 
@@ -74,6 +74,21 @@ test.describe('the offline asset cache', () => {
     expect(await pageFetch(page, address)).toEqual(first)
     expect(await answered).toEqual({ status: 200, fromWorker: true })
     expect(await requestsServed(page, address)).toBe(1)
+  })
+
+  test('leaves the check for a newer deployment to the network every time, and never keeps it', async ({ page }) => {
+    await openControlled(page)
+    // As the framework asks: the same file with a fresh query each time.
+    const checks = [ownAddress(DEPLOYMENT_CHECK_PATH), ownAddress(DEPLOYMENT_CHECK_PATH)]
+    for (const check of checks) {
+      const answered = answeredByWorker(page, check)
+      const reply = await pageFetch(page, check)
+      expect(reply).toMatchObject({ status: 200 })
+      expect(JSON.parse((reply as Fetched).text)).toHaveProperty('id')
+      expect(await answered).toEqual({ status: 200, fromWorker: false })
+      expect(await requestsServed(page, check)).toBe(1)
+    }
+    expect((await cachedAddresses(page)).filter(address => address.startsWith(DEPLOYMENT_CHECK_PATH))).toEqual([])
   })
 
   test('answers a cached sound at once and refreshes it in the background for the next request', async ({ page }) => {
@@ -203,5 +218,44 @@ test.describe('the offline asset cache', () => {
     const after = ownAddress('/team/cmo.webp')
     await pageFetch(page, after)
     await expect.poll(() => cachedAddresses(page, nextVersion)).toEqual([after])
+  })
+
+  test('a new build\'s worker drops the cached files of earlier builds as it takes over, and keeps its own and the other assets', async ({ page }) => {
+    await openControlled(page)
+    const entryPath = new URL((await page.locator('script[type="module"][src^="/_nuxt/"]').first().getAttribute('src'))!, page.url()).pathname
+    const entry = ownAddress(entryPath)
+    const sound = ownAddress('/sounds/ui-click.mp3')
+    await pageFetch(page, entry)
+    await pageFetch(page, sound)
+    await expect.poll(() => cachedAddresses(page)).toEqual(expect.arrayContaining([entry, sound]))
+    // Files an earlier build shipped, as its pages left them in the cache.
+    const earlier = [ownAddress('/_nuxt/from-an-earlier-build.js'), ownAddress('/_nuxt/builds/meta/an-earlier-build.json')]
+    await page.evaluate(async ({ addresses, cacheName }) => {
+      const cache = await caches.open(cacheName)
+      await Promise.all(addresses.map(address => cache.put(address, new Response('an earlier build'))))
+    }, { addresses: earlier, cacheName: CACHE_VERSION })
+
+    // The worker of a build names the files it ships: its entry, not the earlier build's.
+    // Registered at another address, the same script is a new worker that takes over.
+    const script = await (await page.request.get('/sw.js')).text()
+    expect(script).toContain(`"${entryPath}"`)
+    expect(script).not.toContain('from-an-earlier-build')
+    const nextWorker = ownAddress('/sw.js')
+    // The open page changes worker as the new one starts to activate; its clean-up is over
+    // once it is "activated".
+    await page.evaluate(async (address) => {
+      const registration = await navigator.serviceWorker.register(address, { scope: '/' })
+      const worker = registration.installing ?? registration.waiting ?? registration.active!
+      await new Promise<void>((resolve) => {
+        const settled = () => worker.state === 'activated' && resolve()
+        worker.addEventListener('statechange', settled)
+        settled()
+      })
+    }, nextWorker)
+
+    const cached = await cachedAddresses(page)
+    expect(cached).toEqual(expect.arrayContaining([entry, sound]))
+    expect(cached.filter(address => earlier.includes(address))).toEqual([])
+    expect(await page.evaluate(() => caches.keys())).toEqual([CACHE_VERSION])
   })
 })

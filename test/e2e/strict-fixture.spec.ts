@@ -27,6 +27,25 @@ test.describe('the strict browser checks', () => {
     await page.evaluate(() => console.error('logged on purpose'))
   })
 
+  test('fail a test whose page breaks the content policy', async ({ page }) => {
+    test.fail()
+    await page.goto('/login')
+    // An inline script the shells do not carry.
+    await page.evaluate(() => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__ran = true'
+      document.head.append(script)
+    })
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible()
+  })
+
+  test('fail a test whose page comes without the site\'s content policy', async ({ page }) => {
+    test.fail()
+    await page.route('**/login', route => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Unprotected</title><p>No policy here</p>' }))
+    await page.goto('/login')
+    await expect(page.getByText('No policy here')).toBeVisible()
+  })
+
   test('let a declared console error and a provoked failed response through', async ({ page, allowConsoleError }) => {
     allowConsoleError(/^logged on purpose$/, failedResource(404))
     await page.goto('/login')

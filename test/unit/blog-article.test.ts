@@ -65,16 +65,49 @@ describe('a post body before it is drawn', () => {
     // Markup set as the element's own, a frame's document, a page refresh, and names forced
     // onto the element past the checks.
     expect(clean(
-      ['div', { 'innerHTML': '<img src=x onerror=alert(1)>', ':outerHTML': 'x', 'class': 'pair' }],
+      ['div', { 'innerHTML': '<img src=x onerror=alert(1)>', ':outerHTML': 'x', 'class': 'blog-photo-pair' }],
       ['iframe', { 'srcdoc': '<script>alert(1)</script>', '^srcdoc': 'x', 'title': 'frame' }],
       ['meta', { 'http-equiv': 'refresh', 'content': '0;url=https://evil.example/' }],
-      ['details', { '^ontoggle': 'alert(1)', '.innerHTML': 'x', '^href': 'javascript:alert(1)', 'open': true }],
+      ['details', { '^ontoggle': 'alert(1)', '.innerHTML': 'x', '^href': 'javascript:alert(1)', 'open': true }, 'summary text'],
     )).toEqual([
-      ['div', { class: 'pair' }],
-      ['iframe', { title: 'frame' }],
-      ['meta', { content: '0;url=https://evil.example/' }],
-      ['details', { open: true }],
+      ['div', { className: ['blog-photo-pair'] }],
+      'summary text',
     ])
+  })
+
+  // Each attribute as the content store or a rewritten copy may spell it; what the element keeps.
+  it.each([
+    ['a refresh as the store spells it', ['p', { httpEquiv: ['refresh'], content: '0;url=https://example.org/' }], {}],
+    ['upper-case and camel-case names of allowed attributes', ['img', { SRC: '/media/a.webp', Alt: 'A', ClassName: 'blog-photo', CLASS: 'blog-x' }], { src: '/media/a.webp', alt: 'A', className: ['blog-photo'] }],
+    ['an address in an upper-case name', ['img', { SRC: 'javascript:alert(1)', ALT: 'A' }], { alt: 'A' }],
+    ['hyphenated spellings', ['a', { 'H-REF': '/play-with-us', 'class-name': 'blog-x' }], { href: '/play-with-us' }],
+    ['picture sets and data addresses', ['img', { srcSet: '/a.webp 1x', srcset: '/a.webp 2x', src: 'data:image/png;base64,AAAA', alt: 'A' }], { alt: 'A' }],
+    ['styles, data and aria attributes, tab order', ['p', { style: 'position:fixed;inset:0', Style: 'x', dataX: '1', 'data-x': '1', ariaHidden: 'true', tabIndex: 0 }], {}],
+    ['the site\'s own layout classes', ['div', { className: ['fixed', 'inset-0', 'z-50', 'blog-photo-pair'] }], { className: ['blog-photo-pair'] }],
+    ['an id anywhere but on a heading', ['p', { id: 'teleports' }], {}],
+    ['a heading\'s anchor, and values of the wrong type', ['h2', { id: 'tips', className: { evil: true } }], { id: 'tips' }],
+    ['an attribute given twice in two spellings: the first counts', ['img', { src: '/media/a.webp', SRC: 'https://example.org/b.webp', alt: 'A' }], { src: '/media/a.webp', alt: 'A' }],
+  ])('%s', (_label, node, kept) => {
+    expect(clean(node)).toEqual([[(node as [string])[0], kept]])
+  })
+
+  // Every element a post does not use: gone with its content, or giving way to its content.
+  it.each([
+    ['a page refresh', ['meta', { httpEquiv: ['refresh'], content: '0;url=https://example.org/' }], []],
+    ['a style sheet', ['style', {}, 'body { display: none }'], []],
+    ['a foreign style sheet', ['link', { rel: ['stylesheet'], href: 'https://example.org/x.css' }], []],
+    ['a base address', ['base', { href: 'https://example.org/' }], []],
+    ['frames, objects and embeds', ['p', {}, ['iframe', { src: '/play-with-us' }, 'no frames'], ['object', { data: '/x.svg' }, 'fallback'], ['embed', { src: '/x.svg' }]], [['p', {}]]],
+    ['a script inside a picture', ['svg', {}, ['script', {}, 'alert(1)'], ['text', {}, 'drawn']], []],
+    ['a script in capitals', ['SCRIPT', {}, 'alert(1)'], []],
+    ['a form: its words stay, its controls go', ['form', { action: 'https://example.org/' }, ['label', {}, 'Password'], ['input', { name: 'p' }], ['button', {}, 'Sign in']], ['Password', 'Sign in']],
+    ['a component of the kit with a link in its settings', ['callout', { to: 'https://example.org/', icon: 'i-x' }, ['p', {}, 'Note']], [['p', {}, 'Note']]],
+    ['a binding to the post\'s data', ['binding', { value: '$doc.id' }], []],
+    ['a slot template', ['template', { 'v-slot:default': '' }, 'slot'], []],
+    ['an element name in capitals', ['IMG', { src: '/media/a.webp', alt: 'A' }], [['img', { src: '/media/a.webp', alt: 'A' }]]],
+    ['a span around text', ['p', {}, ['span', { style: 'color:red' }, 'plain'], ' text'], [['p', {}, 'plain', ' text']]],
+  ])('%s', (_label, node, shown) => {
+    expect(clean(node)).toEqual(shown)
   })
 
   it.each([
@@ -94,25 +127,27 @@ describe('a post body before it is drawn', () => {
     expect('src' in image[1]).toBe(kept)
   })
 
-  it('keeps same-page anchors and site links, marks links to other sites, drops bound addresses', () => {
+  it('keeps same-page anchors and site links, marks links to other sites, shows a link without an address as its words', () => {
     expect(clean(
       ['p', {}, ['a', { href: '#tips' }, 'tips'], ['a', { href: '/play-with-us' }, 'visit'], ['a', { href: 'https://rizeze.test/blog' }, 'blog']],
       ['a', { href: 'https://example.org/', rel: 'nofollow' }, 'out'],
       ['a', { href: 'https://example.org/', rel: ['noopener'] }, 'out'],
+      ['a', { href: 'https://example.org/', rel: ['nofollow', 'opener', 'external'], target: '_blank' }, 'out'],
       ['a', { ':href': 'link' }, 'bound'],
       ['img', { srcset: '/a.webp 1x, javascript:alert(1) 2x' }],
     )).toEqual([
       ['p', {}, ['a', { href: '#tips' }, 'tips'], ['a', { href: '/play-with-us' }, 'visit'], ['a', { href: 'https://rizeze.test/blog' }, 'blog']],
       ['a', { href: 'https://example.org/', rel: 'nofollow noopener' }, 'out'],
       ['a', { href: 'https://example.org/', rel: 'noopener' }, 'out'],
-      ['a', {}, 'bound'],
+      ['a', { href: 'https://example.org/', rel: 'nofollow noopener' }, 'out'],
+      'bound',
       ['img', {}],
     ])
   })
 
   it('cleans nested elements and keeps the texts and the table of contents', () => {
-    const body = safePostBody({ type: 'minimark', value: [['div', { class: 'pair' }, ['p', {}, 'Hi ', ['strong', { onclick: 'x' }, 'there']]]], toc: { links: [{ id: 'a' }] } }, SITE)
-    expect(body).toEqual({ type: 'minimark', value: [['div', { class: 'pair' }, ['p', {}, 'Hi ', ['strong', {}, 'there']]]], toc: { links: [{ id: 'a' }] } })
+    const body = safePostBody({ type: 'minimark', value: [['div', { class: 'blog-photo-pair' }, ['p', {}, 'Hi ', ['strong', { onclick: 'x' }, 'there']]]], toc: { links: [{ id: 'a' }] } }, SITE)
+    expect(body).toEqual({ type: 'minimark', value: [['div', { className: ['blog-photo-pair'] }, ['p', {}, 'Hi ', ['strong', {}, 'there']]]], toc: { links: [{ id: 'a' }] } })
   })
 
   it.each([
@@ -123,7 +158,8 @@ describe('a post body before it is drawn', () => {
     expect(safePostBody(body, SITE)).toEqual({ type: 'minimark', value: [] })
   })
 
-  it('leaves out nodes that are neither texts nor elements', () => {
+  it('leaves out nodes that are neither texts nor elements, and members of the body it does not draw', () => {
     expect(clean('text', 42, null, [7, {}], ['em', null, 'x'])).toEqual(['text', ['em', {}, 'x']] satisfies BodyNode[])
+    expect(safePostBody({ type: 'minimark', value: [], excerpt: { type: 'minimark', value: [['script', {}, 'x']] } }, SITE)).toEqual({ type: 'minimark', value: [] })
   })
 })

@@ -47,6 +47,8 @@ function fakeHost(network: Network = () => Promise.reject(new TypeError('offline
         await new Promise(resolve => setTimeout(resolve, 10))
         store.set(request.url, new Response(body, { status: response.status, headers: response.headers }))
       },
+      keys: async () => [...store.keys()].map(url => ({ method: 'GET', mode: 'cors', url })),
+      delete: async request => store.delete(request.url),
     }
   }
   const host: OfflineCacheHost<FakeRequest> = {
@@ -230,10 +232,23 @@ describe('install and activate', () => {
     seed('/sounds/ui-click.mp3', 'old', 'rizeze-static-v0')
     seed('/rizeze-logo.png', 'other', 'some-other-cache')
     const { event, settled } = lifetimeEvent()
-    onActivate(host, event)
+    onActivate(host, event, new Set())
     await settled()
     expect([...stores.keys()]).toEqual([CACHE_VERSION])
     expect(log.toSorted()).toEqual(['claim', 'delete rizeze-static-v0', 'delete some-other-cache'])
+    expect(log.at(-1)).toBe('claim')
+  })
+
+  it('a new build\'s worker drops the cached build files its build does not ship, and keeps everything else', async () => {
+    const { host, log, stores, seed } = fakeHost()
+    const shipped = ['/_nuxt/entry.new.js', '/_nuxt/builds/meta/new-build.json']
+    const kept = ['/_nuxt/entry.new.js', '/_nuxt/entry.new.js?case=1', '/_nuxt/builds/meta/new-build.json', '/sounds/ui-click.mp3', '/rizeze-logo.png', '/team/coo.webp']
+    for (const path of [...kept, '/_nuxt/entry.old.js', '/_nuxt/page.old.js?case=2', '/_nuxt/builds/meta/old-build.json']) seed(path, path)
+    const { event, settled } = lifetimeEvent()
+    onActivate(host, event, new Set(shipped))
+    await settled()
+    expect([...stores.get(CACHE_VERSION)!.keys()].map(url => url.slice(ORIGIN.length)).toSorted()).toEqual(kept.toSorted())
+    // The open pages are taken over once the cache holds this build's files alone.
     expect(log.at(-1)).toBe('claim')
   })
 })

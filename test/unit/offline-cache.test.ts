@@ -8,6 +8,9 @@ describe('isStaticAsset', () => {
     // the six folders, whatever the file
     ['/_nuxt/entry.BzFMHfZw.js', true],
     ['/_nuxt/builds/meta/abc.json', true],
+    // but the framework's check for a newer deployment, whatever its query
+    ['/_nuxt/builds/latest.json?1767225600000', false],
+    ['/_nuxt/builds/latest.json', false],
     ['/sounds/gameplay/intro-1.mp3', true],
     ['/sounds/notes.txt', true],
     ['/avatars/boy-1.png', true],
@@ -58,6 +61,8 @@ describe('classifyAssetRequest', () => {
     ['a POST to a static path', 'POST', 'cors', '/sounds/ui-click.mp3', 'pass'],
     ['a HEAD request', 'HEAD', 'cors', '/sounds/ui-click.mp3', 'pass'],
     ['a JSON request', 'GET', 'cors', '/api/auth/session', 'pass'],
+    ['the check for a newer deployment', 'GET', 'cors', '/_nuxt/builds/latest.json?1767225600000', 'pass'],
+    ['this build\'s own record', 'GET', 'cors', '/_nuxt/builds/meta/abc.json', 'build-asset'],
     ['a picture of the media host', 'GET', 'no-cors', 'https://media.rizeze.test/photos/visit.jpg', 'pass'],
   ])('%s: %s %s %s → %s', (_what, method, mode, path, expected) => {
     expect(classifyAssetRequest({ method, mode, url: new URL(path, ORIGIN).href }, ORIGIN)).toBe(expected)

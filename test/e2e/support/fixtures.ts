@@ -4,9 +4,14 @@ import type { ConsoleMessage, Page } from '@playwright/test'
 
 /**
  * Strict browser tests: every test fails when the page talks to a host other than the
- * site's own, throws an uncaught error, or logs a console error the test did not declare.
+ * site's own, throws an uncaught error, logs a console error the test did not declare, or
+ * breaks the site's content policy; and when a page of the site comes without that policy
+ * (the stand-in serves the headers the build writes for the site's static host).
  * A test that plays another host on purpose (the media host as a second origin of the
  * stand-in) names its origin with `test.use({ allowOrigins: [origin] })`.
+ *
+ * A test that breaks the content policy on purpose declares the directive with the fixture
+ * `allowPolicyViolation('script-src')`.
  *
  * Declaring expected console errors:
  * - for a whole file or group: `test.use({ allowConsoleErrors: [/pattern/] })`;
@@ -31,6 +36,10 @@ interface StrictFixtures {
   declaredConsoleErrors: Pattern[]
   /** Declares console errors this test provokes on purpose (matched by regex or substring). */
   allowConsoleError: (...patterns: Pattern[]) => void
+  /** The content-policy directives this test breaks on purpose. */
+  declaredPolicyViolations: string[]
+  /** Declares a content-policy directive this test breaks on purpose ("script-src", as the policy names it), with the browser's console report of it. */
+  allowPolicyViolation: (directive: string) => void
   /** Runs the strict checks around every test; nothing to call. */
   strictBrowser: undefined
 }
@@ -93,7 +102,19 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
     })
   },
 
-  strictBrowser: [async ({ context, baseURL, allowConsoleErrors, allowOrigins, declaredConsoleErrors: declared }, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  declaredPolicyViolations: async ({}, use) => {
+    await use([])
+  },
+
+  allowPolicyViolation: async ({ declaredConsoleErrors, declaredPolicyViolations }, use) => {
+    await use((directive) => {
+      declaredPolicyViolations.push(directive)
+      declaredConsoleErrors.push(new RegExp(`violates the following Content Security Policy directive:? ["']${escapeRegExp(directive)}[ '"]`))
+    })
+  },
+
+  strictBrowser: [async ({ context, baseURL, allowConsoleErrors, allowOrigins, declaredConsoleErrors: declared, declaredPolicyViolations }, use) => {
     const siteOrigin = new URL(baseURL ?? process.env.RIZEZE_BASE_URL ?? 'http://127.0.0.1').origin
     const allowed = new Set([siteOrigin, ...allowOrigins.map(origin => new URL(origin).origin)])
     const foreign: string[] = []
@@ -109,6 +130,26 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
       const thrown = error.error()
       pageErrors.push(thrown.stack ?? `${thrown.name}: ${thrown.message}`)
     })
+    // Each document reports what its content policy refused, as it happens.
+    const violations: string[] = []
+    await context.exposeBinding('__rizezePolicyViolation', ({ page }, directive: string, text: string) => {
+      // A directive covers its finer kinds ("script-src" the "script-src-elem" the browser reports).
+      if (!declaredPolicyViolations.some(declared => directive === declared || directive.startsWith(`${declared}-`))) violations.push(`${text} (on ${page?.url() ?? 'a page'})`)
+    })
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __rizezePolicyViolation?: (directive: string, text: string) => void }).__rizezePolicyViolation
+        report?.(event.effectiveDirective, `${event.effectiveDirective} refused ${event.blockedURI || 'an inline source'}${event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : ''}`)
+      })
+    })
+    // Every page of the site comes with the site's policy (the stand-in's own pages are no part of it).
+    const unprotected: string[] = []
+    context.on('response', (response) => {
+      const url = new URL(response.url())
+      if (!response.request().isNavigationRequest() || url.origin !== siteOrigin || url.pathname.startsWith('/__stand-in/')) return
+      const headers = response.headers()
+      if (headers['content-type']?.startsWith('text/html') && !headers['content-security-policy']) unprotected.push(response.url())
+    })
     context.on('console', (message) => {
       if (message.type() !== 'error') return
       const text = message.text()
@@ -122,6 +163,8 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
       ...foreign.map(line => `request to a foreign host: ${line}`),
       ...pageErrors.map(line => `uncaught page error: ${line}`),
       ...consoleErrors.map(line => `undeclared console error: ${line}`),
+      ...violations.map(line => `content policy violation: ${line}`),
+      ...unprotected.map(url => `a page without the site's content policy: ${url}`),
     ]
     if (problems.length) throw new Error(`The strict browser checks failed:\n- ${problems.join('\n- ')}`)
   }, { auto: true }],
