@@ -5,6 +5,7 @@ import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
 import { serviceWorkerModule } from './config/service-worker'
 import { structuredDataModule } from './config/structured-data'
 import { entryHintsModule } from './config/entry-hints'
+import { noRetryModule } from './config/no-retry'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -18,7 +19,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule],
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule],
 
   css: ['~/assets/css/main.css'],
 

@@ -128,7 +128,7 @@ const feedbackSchema: z.ZodMiniType<AnswerFeedback> = z.looseObject({
   correctAnswer: orAbsent(z.looseObject({ id: optionalText, text: optionalText, feedback: optionalText })),
 })
 
-const badgeSchema: z.ZodMiniType<Badge> = z.looseObject({
+export const badgeSchema: z.ZodMiniType<Badge> = z.looseObject({
   badgeType: z.string(),
   name: z.string(),
   description: z.string(),
