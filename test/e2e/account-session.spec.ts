@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test'
-import { expect, failedOffline, failedResource, notFoundStartup, test } from './support/fixtures'
+import { checkA11y, expect, failedOffline, failedResource, notFoundStartup, test } from './support/fixtures'
 import { startGuest } from './support/accounts'
 import { startGame } from './support/game'
 import { POINTER_KEY, storedPointer, storePointer } from './support/journey'
@@ -83,6 +83,7 @@ test.describe('a sign-out the server did not take', () => {
         await expect(notice).toContainText(SIGN_OUT_FAILED)
         await expect(page).toHaveURL(url => url.pathname === place.address)
         await expect(account).toBeVisible()
+        await checkA11y(page)
         await page.waitForTimeout(300)
         await expect(page).toHaveURL(url => url.pathname === place.address)
         await reconnect()
@@ -146,6 +147,7 @@ test.describe('a session the page could not check', () => {
       const held = page.getByTestId('session-check-failed')
       await expect(held.getByTestId('session-check-text')).toHaveText(failure.text)
       await expect(held).not.toContainText('still signed in')
+      await checkA11y(page)
       await page.unroute(SESSION)
       await held.getByRole('button', { name: 'Try Again' }).click()
       await expect(page.getByTestId('room-name')).toBeVisible()

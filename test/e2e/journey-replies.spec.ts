@@ -57,6 +57,29 @@ async function leftForNewGame(page: Page) {
   await expect(page.getByTestId('story-heading')).toBeVisible()
 }
 
+/**
+ * A part of the game room that fills in later and fails silently: for a reply that does not
+ * fit, it is simply not shown, and the rest of the room works on.
+ */
+function sideOfTheRoom(side: { part: string, path: string, shown: string, wrong: Json, empty?: Json }): Row {
+  return {
+    endpoint: `GET ${side.path} (the room's ${side.part})`,
+    path: side.path,
+    open: async (page) => {
+      await startGuest(page)
+      return '/game-room'
+    },
+    misfits: [
+      side.empty ? { name: 'a list that is no list', body: side.empty } : { name: '{}', body: {} },
+      { name: 'the right outline with wrong types', body: side.wrong },
+    ],
+    shows: async (page) => {
+      await roomStands(page)
+      await expect(page.getByTestId(side.shown)).toHaveCount(0)
+    },
+  }
+}
+
 const wrongSession = { id: 'game-x', startupIdea: 7, currentLevel: [2], capital: 'lots', trust: {}, score: 'none', isCompleted: 'done', isGameOver: 'lost' }
 
 const rows: Row[] = [
@@ -109,54 +132,11 @@ const rows: Row[] = [
       await expect(page.getByTestId('room-counts')).toContainText('1 active')
     },
   },
-  {
-    endpoint: 'GET /api/game/streak (the room\'s streak chip: silent when it fails)',
-    path: '/api/game/streak',
-    open: async (page) => {
-      await startGuest(page)
-      return '/game-room'
-    },
-    misfits: [
-      { name: '{}', body: {} },
-      { name: 'the right outline with wrong types', body: { currentStreak: 'three', playedToday: 'yes', shieldsAvailable: {} } },
-    ],
-    shows: async (page) => {
-      await roomStands(page)
-      await expect(page.getByTestId('streak-chip')).toHaveCount(0)
-    },
-  },
-  {
-    endpoint: 'GET /api/leaderboard (the room\'s weekly top: silent when it fails)',
-    path: '/api/leaderboard',
-    open: async (page) => {
-      await startGuest(page)
-      return '/game-room'
-    },
-    misfits: [
-      { name: 'entries that are no list', body: { entries: {}, viewer: null } },
-      { name: 'the right outline with wrong types', body: { entries: [{ userId: {}, rank: 'first', username: 5, bestScore: 'lots', avatarUrl: 3 }], viewer: 'me' } },
-    ],
-    shows: async (page) => {
-      await roomStands(page)
-      await expect(page.getByTestId('weekly-top')).toHaveCount(0)
-    },
-  },
-  {
-    endpoint: 'GET /api/profile/founder-card (the room\'s nudge: silent when it fails)',
-    path: '/api/profile/founder-card',
-    open: async (page) => {
-      await startGuest(page)
-      return '/game-room'
-    },
-    misfits: [
-      { name: '{}', body: {} },
-      { name: 'the right outline with wrong types', body: { card: { gender: 1 }, rewarded: 'no', completion: '43%' } },
-    ],
-    shows: async (page) => {
-      await roomStands(page)
-      await expect(page.getByTestId('founder-card-nudge')).toHaveCount(0)
-    },
-  },
+  ...[
+    { part: 'streak chip', path: '/api/game/streak', shown: 'streak-chip', wrong: { currentStreak: 'three', playedToday: 'yes', shieldsAvailable: {} } },
+    { part: 'weekly top', path: '/api/leaderboard', shown: 'weekly-top', wrong: { entries: [{ userId: {}, rank: 'first', username: 5, bestScore: 'lots', avatarUrl: 3 }], viewer: 'me' }, empty: { entries: {}, viewer: null } },
+    { part: 'founder card nudge', path: '/api/profile/founder-card', shown: 'founder-card-nudge', wrong: { card: { gender: 1 }, rewarded: 'no', completion: '43%' } },
+  ].map(side => sideOfTheRoom(side)),
   {
     endpoint: 'GET /api/game/state (the room\'s resume check)',
     path: '/api/game/state',

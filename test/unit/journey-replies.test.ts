@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type * as z from 'zod/mini'
+import { defaultRoomState } from '~/utils/game-room'
 import { founderCardReplySchema, founderCardSaveReplySchema } from '~/utils/replies/founder-card'
 import { roomStateSchema, streakSchema } from '~/utils/replies/game-room'
 import { gameResultsSchema, saveLibrarySchema } from '~/utils/replies/journey'
@@ -172,18 +173,7 @@ describe.each(replies)('$name', ({ schema, reply, wrong }) => {
 
 describe('the fallbacks for fields left out', () => {
   it('an empty room state is the room of a learner without games', () => {
-    expect(roomStateSchema.parse({})).toEqual({
-      totalSessions: 0,
-      activeSessionCount: 0,
-      completedSessionCount: 0,
-      gameOverSessionCount: 0,
-      canContinue: false,
-      canLoad: false,
-      canStartNew: true,
-      continueSession: null,
-      activeSession: null,
-      latestIncompleteSession: null,
-    })
+    expect(roomStateSchema.parse({})).toEqual(defaultRoomState())
     expect(roomStateSchema.parse({ totalSessions: null, continueSession: { sessionId: 'game-1' } })).toMatchObject({ totalSessions: 0, continueSession: { sessionId: 'game-1' } })
   })
 
