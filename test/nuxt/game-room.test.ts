@@ -128,9 +128,10 @@ describe('the game room and its late replies', () => {
   })
 
   it.each([
-    ['another menu action', (room: ReturnType<typeof useGameRoom>) => room.runAction('start-new')],
-    ['logout', (room: ReturnType<typeof useGameRoom>) => room.logout()],
-  ])('drops a resume check answered after %s: no pointer written, no move', async (_case, act) => {
+    // A logout the server confirmed takes the pointer with it; the late reply puts nothing back.
+    ['another menu action', (room: ReturnType<typeof useGameRoom>) => room.runAction('start-new'), { sessionId: 'game-5', level: '2' }],
+    ['logout', (room: ReturnType<typeof useGameRoom>) => room.logout(), null],
+  ])('drops a resume check answered after %s: no pointer written, no move', async (_case, act, left) => {
     localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now(), ownerId: 'u-1' }))
     const { room } = await mountRoom()
     expect(room.showResume.value).toBe(true)
@@ -140,7 +141,9 @@ describe('the game room and its late replies', () => {
     stateReply.release({ session: { id: 'game-5', currentLevel: 4, capital: 1000, trust: 50, score: 0, isCompleted: false, isGameOver: false } })
     await resuming
     expect(navigate).not.toHaveBeenCalled()
-    expect(JSON.parse(localStorage.getItem(LATEST_SESSION_KEY)!)).toMatchObject({ sessionId: 'game-5', level: '2' })
+    const stored = JSON.parse(localStorage.getItem(LATEST_SESSION_KEY) ?? 'null') as Record<string, unknown> | null
+    if (left) expect(stored).toMatchObject(left)
+    else expect(stored).toBeNull()
     expect(room.resuming.value).toBe(false)
   })
 
