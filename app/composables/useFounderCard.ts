@@ -1,12 +1,12 @@
-import type { FounderCardData, FounderCardReply, FounderCardSaveReply } from '~/types/founder-card'
+import type { FounderCardData } from '~/types/founder-card'
 import { emptyFounderCard, getFounderCardCompletion } from '~/utils/founder-card'
-
-export const FOUNDER_CARD_PATH = '/api/profile/founder-card'
+import { FOUNDER_CARD_SAVE_FAILED, readFounderCard, saveFounderCard } from '~/composables/replies/founder-card'
 
 /**
  * The founder card's answers, loaded from the server and saved all at once. A save is
- * possible only once a load has succeeded: before that, the empty form would overwrite
- * the learner's stored answers.
+ * possible only once a load has brought the stored card: before that (a failed load, or a
+ * reply that does not fit, such as one without its card), the empty form would overwrite
+ * the learner's stored answers with nulls.
  */
 export function useFounderCard() {
   const toast = useToast()
@@ -16,6 +16,8 @@ export function useFounderCard() {
   const loading = ref(true)
   const loaded = ref(false)
   const loadFailed = ref(false)
+  /** The load's reply came but could not be read. */
+  const loadUnreadable = ref(false)
   const saving = ref(false)
   const rewarded = ref(false)
   const completion = computed(() => getFounderCardCompletion(card.value))
@@ -24,26 +26,35 @@ export function useFounderCard() {
   async function load() {
     loading.value = true
     loadFailed.value = false
-    try {
-      const reply = await $fetch<FounderCardReply>(FOUNDER_CARD_PATH)
-      card.value = { ...emptyFounderCard(), ...(reply?.card ?? {}) }
-      rewarded.value = reply?.rewarded === true
+    loadUnreadable.value = false
+    const outcome = await readFounderCard()
+    if (outcome.ok) {
+      card.value = { ...emptyFounderCard(), ...outcome.value.card }
+      rewarded.value = outcome.value.rewarded
       loaded.value = true
     }
-    catch {
+    else {
       loadFailed.value = true
+      loadUnreadable.value = outcome.reason === 'unreadable'
     }
-    finally {
-      loading.value = false
-    }
+    loading.value = false
   }
 
   async function save() {
     if (!canSave.value) return
     saving.value = true
     try {
-      const reply = await $fetch<FounderCardSaveReply>(FOUNDER_CARD_PATH, { method: 'PUT', body: { ...card.value } })
-      if (reply?.rewardGranted === true) {
+      const outcome = await saveFounderCard(card.value)
+      if (!outcome.ok) {
+        toast.add({
+          title: FOUNDER_CARD_SAVE_FAILED,
+          description: outcome.reason === 'unreadable' ? outcome.message : undefined,
+          color: 'error',
+          icon: 'i-lucide-circle-alert',
+          duration: 4000,
+        })
+      }
+      else if (outcome.value.rewardGranted) {
         rewarded.value = true
         void haptics.levelComplete()
         toast.add({
@@ -58,13 +69,10 @@ export function useFounderCard() {
         toast.add({ title: 'Founder Card saved', icon: 'i-lucide-check', duration: 3000 })
       }
     }
-    catch {
-      toast.add({ title: 'Could not save right now — try again in a moment.', color: 'error', icon: 'i-lucide-circle-alert', duration: 4000 })
-    }
     finally {
       saving.value = false
     }
   }
 
-  return { card, loading, loaded, loadFailed, saving, rewarded, completion, canSave, load, save }
+  return { card, loading, loaded, loadFailed, loadUnreadable, saving, rewarded, completion, canSave, load, save }
 }

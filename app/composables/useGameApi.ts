@@ -1,4 +1,3 @@
-import type { GameStateReply } from '~/types/game'
 import { apiAddress, apiBase, apiCredentials } from '~/utils/game-api'
 
 interface ApiOptions {
@@ -10,22 +9,23 @@ interface ApiOptions {
 /**
  * The game room's small request client: every path goes to the configured `apiBaseUrl`
  * (none by default, so requests stay on the site's own origin), with the browser's cookies.
- * Failures reach the caller unchanged. The game room calls only `getGameState`; the other
- * operations mirror the server's requests for callers that need another origin.
+ * Failures reach the caller unchanged, and so do replies: the caller reads each through its
+ * schema where it arrives. The game room calls only `getGameState`; the other operations
+ * mirror the server's requests for callers that need another origin.
  */
 export function useGameApi() {
   const base = apiBase(useRuntimeConfig().public.apiBaseUrl)
   const session = useAccountSession()
 
-  function apiFetch<T>(path: string, options: ApiOptions = {}): Promise<T> {
-    return $fetch<T>(apiAddress(base, path), { ...options, credentials: apiCredentials(base) })
+  function apiFetch(path: string, options: ApiOptions = {}): Promise<unknown> {
+    return $fetch(apiAddress(base, path), { ...options, credentials: apiCredentials(base) })
   }
 
-  const post = <T = unknown>(path: string) => (body: Record<string, unknown>) => apiFetch<T>(path, { method: 'POST', body })
+  const post = (path: string) => (body: Record<string, unknown>) => apiFetch(path, { method: 'POST', body })
 
   return {
     apiFetch,
-    getGameState: (sessionId: string) => apiFetch<GameStateReply>('/api/game/state', { query: { sessionId } }),
+    getGameState: (sessionId: string) => apiFetch('/api/game/state', { query: { sessionId } }),
     login: post('/api/auth/login'),
     register: post('/api/auth/register'),
     async fetchSessionUser() {
@@ -34,8 +34,8 @@ export function useGameApi() {
     },
     getProfile: () => apiFetch('/api/auth/profile'),
     getGameRoomState: () => apiFetch('/api/game/room-state'),
-    getActiveGame: () => apiFetch<GameStateReply>('/api/game/active'),
-    getActiveGameSession: () => apiFetch<GameStateReply>('/api/game/active'),
+    getActiveGame: () => apiFetch('/api/game/active'),
+    getActiveGameSession: () => apiFetch('/api/game/active'),
     startNewGame: post('/api/game/start-new'),
     startGame: post('/api/game/start-new'),
     startOrResumeGame: post('/api/game/start'),

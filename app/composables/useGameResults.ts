@@ -1,14 +1,16 @@
 import type { RouteLocationRaw } from 'vue-router'
-import type { GameStateReply } from '~/types/game'
 import type { GameResults } from '~/types/journey'
 import { isPreviewOn, previewResults, queryText } from '~/utils/results'
+import { readActiveGame, readGameResults } from '~/composables/replies/journey'
 
 type ClosingPage = 'results' | 'win'
 
 /**
  * The results of a game for the results and win pages. Whatever cannot be shown (a failed
- * request, no game to show) leaves for the new-game page; the automatic departures replace
- * the address, so Back does not return to a page that would only leave again.
+ * request, a reply that does not fit, no game to show) leaves for the new-game page; the
+ * automatic departures replace the address, so Back does not return to a page that would
+ * only leave again. The session is read with the game client's own record, so a lost game
+ * is lost on this page too, however the server writes its flag.
  */
 export function useGameResults(page: ClosingPage) {
   const route = useRoute()
@@ -31,18 +33,18 @@ export function useGameResults(page: ClosingPage) {
   async function loadResults(id: string) {
     loading.value = true
     try {
-      const reply = await $fetch<GameResults | null>('/api/game/results', { query: { sessionId: id } })
-      if (!reply?.session) throw new Error('The results reply carries no session.')
+      const outcome = await readGameResults(id)
+      if (!outcome.ok) {
+        console.error('Failed to load results:', outcome.message)
+        await leaveFor('/game')
+        return
+      }
       // The win page celebrates only games that were not lost.
-      if (page === 'win' && reply.session.isGameOver === true) {
+      if (page === 'win' && outcome.value.session.isGameOver) {
         await leaveFor({ path: '/game/results', query: { sessionId: id } })
         return
       }
-      results.value = reply
-    }
-    catch (error) {
-      console.error('Failed to load results:', error)
-      await leaveFor('/game')
+      results.value = outcome.value
     }
     finally {
       loading.value = false
@@ -50,13 +52,8 @@ export function useGameResults(page: ClosingPage) {
   }
 
   async function activeSessionId(): Promise<string | null> {
-    try {
-      const reply = await $fetch<GameStateReply | null>('/api/game/active')
-      return queryText(reply?.session?.id)
-    }
-    catch {
-      return null
-    }
+    const outcome = await readActiveGame()
+    return outcome.ok ? queryText(outcome.value.session?.id) : null
   }
 
   async function openResultsPage() {

@@ -3,9 +3,14 @@ import type { FounderCardReply } from '~/types/founder-card'
 import type { LatestSessionPointer } from '~/types/game'
 import type { RoomAction, StreakStatus } from '~/types/game-room'
 import type { LeaderboardReply } from '~/types/leaderboard'
+import { stateReplySchema } from '~/utils/game-replies'
 import { continueAddress, journeyLevel, RESUME_NOTICES, roomFailureNotice } from '~/utils/game-room'
-import { failureStatus } from '~/utils/http-error'
+import { attemptReply, type RequestOutcome } from '~/utils/replies/outcome'
 import { getSessionRoute } from '~/utils/session-route'
+import { SIGN_OUT_FAILED } from '~/composables/replies/account'
+import { readFounderCard } from '~/composables/replies/founder-card'
+import { readStreak } from '~/composables/replies/journey'
+import { readLeaderboard } from '~/composables/replies/leaderboard'
 
 /**
  * The game room's controller: the room state and the three side replies, the menu, the
@@ -21,23 +26,25 @@ export function useGameRoom() {
   const room = useGameRoomState()
 
   // The side replies fill in later, each on its own, without holding up the page; a
-  // failed one stays empty.
+  // failed one, or one that does not fit, stays empty and its part is not shown.
   const streak = shallowRef<StreakStatus | null>(null)
   const weeklyTop = shallowRef<LeaderboardReply | null>(null)
   const founderCard = shallowRef<FounderCardReply | null>(null)
-  function fillLater<T>(slot: Ref<T | null>, request: () => Promise<T>) {
-    request().then((reply) => {
-      slot.value = reply ?? null
-    }, () => {})
+  function fillLater<T>(slot: Ref<T | null>, read: () => Promise<RequestOutcome<T>>) {
+    void read().then((outcome) => {
+      if (outcome.ok) slot.value = outcome.value
+    })
   }
   onMounted(() => {
-    fillLater(streak, () => $fetch<StreakStatus>('/api/game/streak'))
-    fillLater(weeklyTop, () => $fetch<LeaderboardReply>('/api/leaderboard', { query: { period: 'week', limit: 5 } }))
-    fillLater(founderCard, () => $fetch<FounderCardReply>('/api/profile/founder-card'))
+    fillLater(streak, () => readStreak())
+    fillLater(weeklyTop, () => readLeaderboard({ period: 'week', limit: 5 }))
+    fillLater(founderCard, () => readFounderCard())
   })
 
   const navigating = ref<RoomAction | null>(null)
   const loggingOut = ref(false)
+  /** Set when the server did not end the session: the learner is still signed in. */
+  const signOutFailure = ref<string | null>(null)
   const resuming = ref(false)
   const pointer = ref<LatestSessionPointer | null>(null)
   const notice = ref<string | null>(null)
@@ -56,7 +63,7 @@ export function useGameRoom() {
   const avatarUrl = computed(() => resolveAvatarUrl(user.value?.avatarUrl))
   const isGuest = computed(() => user.value?.isGuest === true)
 
-  const roomStatus = computed(() => room.error.value ? failureStatus(room.error.value) : null)
+  const roomStatus = computed(() => room.error.value?.status ?? null)
   const roomFailed = computed(() => room.error.value !== null)
   const roomExpired = computed(() => roomStatus.value === 401)
   const roomBlock = computed<'loading' | 'failed' | 'empty' | 'counts'>(() => {
@@ -64,7 +71,7 @@ export function useGameRoom() {
     if (roomFailed.value) return 'failed'
     return (room.data.value.totalSessions ?? 0) === 0 ? 'empty' : 'counts'
   })
-  const failureNotice = computed(() => roomFailureNotice(roomStatus.value, network.isOnline.value))
+  const failureNotice = computed(() => roomFailureNotice(roomStatus.value, network.isOnline.value, room.error.value?.reason === 'unreadable'))
   const continueSession = computed(() => room.data.value.continueSession ?? null)
   const counts = computed(() => ({
     active: room.data.value.activeSessionCount ?? 0,
@@ -112,7 +119,7 @@ export function useGameRoom() {
   // at once for the first value, so the page starts with the stored pointer.
   watch(() => room.data.value, (state) => {
     const game = state.continueSession
-    if (game?.sessionId) pointers.saveLatestGameSessionPointer({ sessionId: game.sessionId, level: game.currentLevel })
+    if (game && game.currentLevel !== undefined && game.currentLevel !== null) pointers.saveLatestGameSessionPointer({ sessionId: game.sessionId, level: game.currentLevel })
     pointer.value = pointers.readLatestGameSessionPointer()
   }, { immediate: true })
 
@@ -134,9 +141,24 @@ export function useGameRoom() {
     const departure = departures
     const stillHere = () => departure === departures && !left
     try {
-      const reply = await api.getGameState(stored.sessionId)
+      // The state goes through the room's own request client and is read as the level page reads it.
+      const outcome = await attemptReply(() => api.getGameState(stored.sessionId), stateReplySchema, RESUME_NOTICES.failed)
       if (!stillHere()) return
-      const game = reply?.session
+      if (!outcome.ok) {
+        if (outcome.status === 401) {
+          notice.value = RESUME_NOTICES.expired
+        }
+        else if (outcome.status === 403 || outcome.status === 404) {
+          pointers.clearLatestGameSessionPointer(stored.sessionId)
+          pointer.value = null
+          notice.value = RESUME_NOTICES.stale
+        }
+        else {
+          notice.value = network.isOnline.value ? RESUME_NOTICES.failed : RESUME_NOTICES.failedOffline
+        }
+        return
+      }
+      const game = outcome.value.session
       if (!game) {
         pointers.clearLatestGameSessionPointer(stored.sessionId)
         pointer.value = null
@@ -147,21 +169,6 @@ export function useGameRoom() {
       else pointers.saveLatestGameSessionPointer({ sessionId: game.id, level: game.currentLevel })
       pointer.value = pointers.readLatestGameSessionPointer()
       await navigateTo(getSessionRoute(game))
-    }
-    catch (failure) {
-      if (!stillHere()) return
-      const status = failureStatus(failure)
-      if (status === 401) {
-        notice.value = RESUME_NOTICES.expired
-      }
-      else if (status === 403 || status === 404) {
-        pointers.clearLatestGameSessionPointer(stored.sessionId)
-        pointer.value = null
-        notice.value = RESUME_NOTICES.stale
-      }
-      else {
-        notice.value = network.isOnline.value ? RESUME_NOTICES.failed : RESUME_NOTICES.failedOffline
-      }
     }
     finally {
       resuming.value = false
@@ -183,17 +190,31 @@ export function useGameRoom() {
 
   async function logInAgain() {
     departures += 1
+    // The server has said the session is gone: the learner goes to log in whatever it answers now.
     await session.clear()
     await navigateTo('/login')
   }
 
+  /**
+   * Signs out, but only when the server has ended the session: until then the learner is
+   * still signed in, so the room stays as it is and says so, with the way to try again.
+   */
   async function logout() {
     if (loggingOut.value) return
     loggingOut.value = true
-    departures += 1
+    signOutFailure.value = null
     try {
       await reminder.cancelStreakReminder()
-      await session.clear()
+      const outcome = await session.clear({ confirmed: true })
+      if (!outcome.ok) {
+        signOutFailure.value = SIGN_OUT_FAILED
+        // Still signed in: tomorrow's reminder stands as before.
+        if (streak.value && !left) void reminder.scheduleStreakReminder(streak.value.currentStreak)
+        return
+      }
+      // The pointer belongs to the account that just left: the next learner never sees it.
+      pointers.clearLatestGameSessionPointer()
+      departures += 1
       await navigateTo('/login')
     }
     finally {
@@ -226,6 +247,7 @@ export function useGameRoom() {
     viewerId: computed(() => user.value?.id ?? null),
     navigating,
     loggingOut,
+    signOutFailure: readonly(signOutFailure),
     resuming,
     pointer,
     notice,

@@ -20,7 +20,15 @@ function removePointer() {
   }
 }
 
+/**
+ * The pointer to the learner's latest game, kept in the browser for the signed-in account:
+ * a pointer another account left behind (or one that names no account) is dropped when it
+ * is read.
+ */
 export function useLatestGameSession() {
+  const account = useAccountSession()
+  const owner = () => pointerOwner(account.user.value?.id)
+
   function readLatestGameSessionPointer(): LatestSessionPointer | null {
     let text: string | null
     try {
@@ -29,13 +37,13 @@ export function useLatestGameSession() {
     catch {
       return null
     }
-    const { pointer, discard } = parseLatestSessionPointer(text, Date.now())
+    const { pointer, discard } = parseLatestSessionPointer(text, Date.now(), owner())
     if (discard) removePointer()
     return pointer
   }
 
   function saveLatestGameSessionPointer(input: { sessionId?: string | null, level: number | string, path?: string | null }) {
-    const pointer = buildLatestSessionPointer(input, Date.now())
+    const pointer = buildLatestSessionPointer(input, Date.now(), owner())
     if (!pointer) return
     try {
       storage()?.setItem(LATEST_SESSION_KEY, JSON.stringify(pointer))

@@ -1,5 +1,5 @@
 import type { LeaderboardEntry, LeaderboardPeriod, LeaderboardReply, LeaderboardWindow } from '~/types/leaderboard'
-import { failureMessage } from '~/utils/http-error'
+import { readLeaderboard } from '~/composables/replies/leaderboard'
 import { clampHours, isLiveWindow, normalizePeriod, readHours, viewerEntry, windowCacheKey, windowQuery, windowRequestQuery } from '~/utils/leaderboard'
 
 /**
@@ -39,8 +39,8 @@ export function useLeaderboard() {
   })
 
   function show(reply: LeaderboardReply) {
-    entries.value = reply.entries ?? []
-    replyViewer.value = reply.viewer ?? null
+    entries.value = reply.entries
+    replyViewer.value = reply.viewer
   }
 
   // Counts the loads; only the latest one speaks for the screen.
@@ -61,17 +61,14 @@ export function useLeaderboard() {
     // has started since, so a slow earlier reply (of another window, or an earlier try of
     // this one) never replaces what a later load shows, nor its failure a later success.
     const isCurrent = () => call === loads
-    try {
-      const reply = await $fetch<LeaderboardReply>('/api/leaderboard', { query: windowRequestQuery(currentWindow()) })
-      cache.set(key, reply ?? {})
-      if (isCurrent()) show(reply ?? {})
-    }
-    catch (failure) {
-      if (isCurrent()) errorText.value = failureMessage(failure, 'Failed to load leaderboard')
-    }
-    finally {
-      if (isCurrent()) loading.value = false
-    }
+    // A reply that does not fit is a failure like any other: nothing is cached for it, and
+    // "Refresh" asks again.
+    const outcome = await readLeaderboard(windowRequestQuery(currentWindow()))
+    if (outcome.ok) cache.set(key, outcome.value)
+    if (!isCurrent()) return
+    if (outcome.ok) show(outcome.value)
+    else errorText.value = outcome.message
+    loading.value = false
   }
 
   function writeWindow() {

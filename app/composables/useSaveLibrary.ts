@@ -1,15 +1,25 @@
 import type { SaveLibrary } from '~/types/journey'
+import type { RequestFailure, RequestOutcome } from '~/utils/replies/outcome'
+import { readSaveLibrary } from '~/composables/replies/journey'
 
 function emptyLibrary(): SaveLibrary {
-  return { sessions: [], totalSessions: 0, activeSessions: [], completedSessions: [], gameOverSessions: [], latestIncompleteSession: null }
+  return { sessions: [] }
 }
 
-/** Every game session of the learner: the one reader of "/api/game/sessions". */
+/**
+ * Every game session of the learner: the one reader of "/api/game/sessions". The record is
+ * empty until a reply arrives and while the last load failed; a reply that does not fit is
+ * a failed load.
+ */
 export function useSaveLibrary() {
-  const { data, pending, error, refresh } = useKeyedRequest<SaveLibrary>(
-    'save-library',
-    async () => (await $fetch<SaveLibrary | null>('/api/game/sessions')) ?? emptyLibrary(),
-    { default: emptyLibrary },
-  )
-  return { library: data, pending, error, refresh }
+  const request = useKeyedRequest<RequestOutcome<SaveLibrary>>('save-library', () => readSaveLibrary(), {
+    default: () => ({ ok: true, value: emptyLibrary() }),
+  })
+  const outcome = request.data
+  return {
+    library: computed<SaveLibrary>(() => (outcome.value.ok ? outcome.value.value : emptyLibrary())),
+    pending: request.pending,
+    error: computed<RequestFailure | null>(() => (outcome.value.ok ? null : outcome.value)),
+    refresh: request.refresh,
+  }
 }

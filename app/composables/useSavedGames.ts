@@ -20,9 +20,8 @@ export function useSavedGames() {
   const openingId = ref<string | null>(null)
   const notice = ref<string | null>(null)
 
-  const failedStatus = computed(() => error.value ? failureStatus(error.value) : null)
-  const loginExpired = computed(() => failedStatus.value === 401)
-  const sessions = computed(() => library.value?.sessions ?? [])
+  const loginExpired = computed(() => error.value?.status === 401)
+  const sessions = computed(() => library.value.sessions)
   const rowsDisabled = computed(() => openingId.value !== null || network.isOffline.value)
 
   async function open(save: GameSession) {
@@ -61,6 +60,7 @@ export function useSavedGames() {
   }
 
   async function logIn() {
+    // The server has said the session is gone: the learner goes to log in whatever it answers now.
     await session.clear()
     await navigateTo('/login')
   }
@@ -71,7 +71,9 @@ export function useSavedGames() {
     hasReconnected: network.hasReconnected,
     sessions,
     pending,
-    failed: computed(() => error.value != null),
+    failed: computed(() => error.value !== null),
+    /** The server answered with a reply that could not be read. */
+    unreadable: computed(() => error.value?.reason === 'unreadable'),
     loginExpired,
     openingId: readonly(openingId),
     notice: readonly(notice),

@@ -13,19 +13,19 @@ export interface FounderCardData {
 
 export type FounderCardField = 'gender' | 'disability' | 'curriculum' | 'educationLevel' | 'locationType' | 'region' | 'district'
 
-/** GET "/api/profile/founder-card". */
+/** GET "/api/profile/founder-card" as read. */
 export interface FounderCardReply {
-  card?: Partial<FounderCardData> | null
+  card: FounderCardData
   /** The Streak Shield for this card has already been granted. */
-  rewarded?: boolean | null
-  /** Percent of the card filled, as the server counts it. */
-  completion?: number | null
+  rewarded: boolean
+  /** Percent of the card filled, as the server counts it; none when left out. */
+  completion: number | null
 }
 
-/** PUT "/api/profile/founder-card". */
+/** PUT "/api/profile/founder-card" as read. */
 export interface FounderCardSaveReply {
   /** This save completed the card and granted the Streak Shield now. */
-  rewardGranted?: boolean | null
+  rewardGranted: boolean
 }
 
 export interface FounderCardChoice {

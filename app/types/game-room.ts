@@ -3,8 +3,8 @@
 /** The game the room offers to continue. */
 export interface ContinueSession {
   sessionId: string
-  /** A level as a number or a text of a number. */
-  currentLevel: number | string
+  /** A level as a number or a text of a number; may be absent. */
+  currentLevel?: number | string | null
 }
 
 /** GET "/api/game/room-state": the server's summary of the learner's games. */

@@ -1,13 +1,11 @@
 import type { Badge, GameSession } from '~/types/game'
 
-/** Every game session of the signed-in learner; the saved-games page reads `sessions`. */
+/**
+ * Every game session of the signed-in learner, as the saved-games page reads it: the reply's
+ * counts and lists by state are not read.
+ */
 export interface SaveLibrary {
   sessions: GameSession[]
-  totalSessions: number
-  activeSessions: GameSession[]
-  completedSessions: GameSession[]
-  gameOverSessions: GameSession[]
-  latestIncompleteSession: GameSession | null
 }
 
 /** The results of one game. */
@@ -19,5 +17,5 @@ export interface GameResults {
     /** Out of 100. */
     investorConfidence: number
   }
-  badges?: Badge[] | null
+  badges: Badge[]
 }

@@ -10,10 +10,10 @@ export interface LeaderboardEntry {
   hasActive?: boolean | null
 }
 
-/** GET "/api/leaderboard": `entries` in rank order, and the viewer's own entry. */
+/** GET "/api/leaderboard" as read: `entries` in rank order (none when left out), and the viewer's own entry. */
 export interface LeaderboardReply {
-  entries?: LeaderboardEntry[] | null
-  viewer?: LeaderboardEntry | null
+  entries: LeaderboardEntry[]
+  viewer: LeaderboardEntry | null
 }
 
 export type LeaderboardPeriod = 'day' | 'week' | 'month' | 'all' | 'hours'

@@ -10,8 +10,8 @@ export interface SessionUser {
   avatarUrl?: string | null
   /** "admin" marks an administrator; no other value is tested. */
   role?: string | null
-  isGuest?: boolean
-  isActive?: boolean
+  isGuest?: boolean | null
+  isActive?: boolean | null
 }
 
 /** What the route guards read of the session client. */

@@ -1,5 +1,6 @@
 import type { ContinueSession, RoomState, StreakStatus } from '~/types/game-room'
 import { levelAddress, sessionLevel } from '~/utils/level-rules'
+import { UNREADABLE_REPLY_MESSAGE } from '~/utils/replies/outcome'
 
 /** What the room works with until the server's summary arrives. */
 export function defaultRoomState(): RoomState {
@@ -33,7 +34,7 @@ export function journeyLevel(continueSession: ContinueSession | null | undefined
  * text is ever joined into the path.
  */
 export function continueAddress(continueSession: ContinueSession): string {
-  return levelAddress(sessionLevel(continueSession) ?? 1, continueSession.sessionId)
+  return levelAddress(sessionLevel({ currentLevel: continueSession.currentLevel ?? '' }) ?? 1, continueSession.sessionId)
 }
 
 export function streakChipText(streak: StreakStatus): string {
@@ -58,13 +59,12 @@ export interface RoomFailureNotice {
   action: 'login' | 'retry'
 }
 
-export function roomFailureNotice(status: number | null, online: boolean): RoomFailureNotice {
+/** The room state's failure: an expired login, a reply that could not be read (the server did answer), or any other. */
+export function roomFailureNotice(status: number | null, online: boolean, unreadable = false): RoomFailureNotice {
   if (status === 401) return { title: 'Your login session expired.', text: 'Sign in again to continue, start, or load a saved game.', action: 'login' }
-  return {
-    title: 'Could not load your game room.',
-    text: online ? 'Check your connection and try again.' : 'You are offline. Reconnect to load your latest room state.',
-    action: 'retry',
-  }
+  let text = online ? 'Check your connection and try again.' : 'You are offline. Reconnect to load your latest room state.'
+  if (unreadable) text = UNREADABLE_REPLY_MESSAGE
+  return { title: 'Could not load your game room.', text, action: 'retry' }
 }
 
 export const RESUME_NOTICES = {

@@ -4,6 +4,15 @@ export const LATEST_SESSION_KEY = 'rizeze.game.latest-session'
 /** A pointer older than 7 days no longer counts. */
 export const LATEST_SESSION_MAX_AGE_MS = 604_800_000
 
+/**
+ * The pointer as stored: the pointer's fields and, after them, the account it belongs to
+ * (the signed-in user's id as text), so that a browser shared by several learners never
+ * offers one learner's game to another.
+ */
+export interface StoredLatestSessionPointer extends LatestSessionPointer {
+  ownerId: string
+}
+
 export function isValidPointer(value: unknown): value is LatestSessionPointer {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false
   const record = value as Record<string, unknown>
@@ -13,11 +22,18 @@ export function isValidPointer(value: unknown): value is LatestSessionPointer {
     && typeof record.savedAt === 'number' && Number.isFinite(record.savedAt)
 }
 
+/** The account a pointer is kept for: the user's id as text, or null while nobody is known. */
+export function pointerOwner(userId: string | number | null | undefined): string | null {
+  return userId === null || userId === undefined || userId === '' ? null : String(userId)
+}
+
 /**
- * Reads a stored pointer text. `discard` says whether the stored entry must be removed
- * (not JSON, not a pointer, or stale); `pointer` is the pointer that counts, if any.
+ * Reads a stored pointer text for the account `owner`. `discard` says whether the stored
+ * entry must be removed (not JSON, not a pointer, stale, or another account's: one without
+ * an owner counts as another's); `pointer` is the pointer that counts, if any. While no
+ * account is known (`owner` null) nothing counts and nothing is removed.
  */
-export function parseLatestSessionPointer(text: string | null | undefined, now: number): { pointer: LatestSessionPointer | null, discard: boolean } {
+export function parseLatestSessionPointer(text: string | null | undefined, now: number, owner: string | null): { pointer: LatestSessionPointer | null, discard: boolean } {
   if (!text) return { pointer: null, discard: false }
   let parsed: unknown
   try {
@@ -29,6 +45,8 @@ export function parseLatestSessionPointer(text: string | null | undefined, now: 
   if (!isValidPointer(parsed) || now - parsed.savedAt > LATEST_SESSION_MAX_AGE_MS) {
     return { pointer: null, discard: true }
   }
+  if (owner === null) return { pointer: null, discard: false }
+  if ((parsed as Partial<StoredLatestSessionPointer>).ownerId !== owner) return { pointer: null, discard: true }
   const { sessionId, level, path, savedAt } = parsed
   return { pointer: { sessionId, level, path, savedAt }, discard: false }
 }
@@ -38,13 +56,14 @@ export function levelPath(level: number | string, sessionId: string): string {
   return `/game/level/${level}?sessionId=${encodeURIComponent(sessionId)}`
 }
 
-/** The pointer to store, or null when there is no session id to point at. */
+/** The pointer to store for `owner`, or null when there is no session id to point at or no account to keep it for. */
 export function buildLatestSessionPointer(
   input: { sessionId?: string | null, level: number | string, path?: string | null },
   now: number,
-): LatestSessionPointer | null {
-  if (!input.sessionId) return null
+  owner: string | null,
+): StoredLatestSessionPointer | null {
+  if (!input.sessionId || owner === null) return null
   const level = String(input.level)
   const path = typeof input.path === 'string' && input.path !== '' ? input.path : levelPath(level, input.sessionId)
-  return { sessionId: input.sessionId, level, path, savedAt: now }
+  return { sessionId: input.sessionId, level, path, savedAt: now, ownerId: owner }
 }

@@ -33,5 +33,6 @@ export function previewResults(now: Date): GameResults {
       completedAt: now.toISOString(),
     },
     metrics: { canvasCompleteness: 88, investorConfidence: 84 },
+    badges: [],
   }
 }

@@ -3,6 +3,7 @@ import { checkA11y, expect, failedResource, notFoundStartup, test } from './supp
 import { answer, answerThroughApi, levelUrl, patchSession, skipStory, startGame } from './support/game'
 import { admin, learner, signIn, startGuest } from './support/accounts'
 import { addLearners, uniqueTag, unlockDashboard } from './support/dashboard'
+import { pointerText } from './support/journey'
 
 interface A11yPage {
   name: string
@@ -186,7 +187,7 @@ const PAGES: A11yPage[] = [
     address: async (page) => {
       const sessionId = await startGame(page)
       await patchSession(page, sessionId, { isGameOver: true })
-      await page.addInitScript(id => window.localStorage.setItem('rizeze.game.latest-session', JSON.stringify({ sessionId: id, level: '4', path: `/game/level/4?sessionId=${id}`, savedAt: Date.now() })), sessionId)
+      await page.addInitScript(pointer => window.localStorage.setItem('rizeze.game.latest-session', pointer), await pointerText(page, sessionId, '4'))
       return '/game-room'
     },
     ready: async (page) => {
@@ -200,7 +201,7 @@ const PAGES: A11yPage[] = [
       await startGuest(page)
       await page.route('**/api/game/room-state', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'down' } }))
       await page.route('**/api/game/state?*', route => route.fulfill({ status: 500, json: { statusCode: 500, message: 'down' } }))
-      await page.addInitScript(() => window.localStorage.setItem('rizeze.game.latest-session', JSON.stringify({ sessionId: 'game-gone', level: '2', path: '/game/level/2?sessionId=game-gone', savedAt: Date.now() })))
+      await page.addInitScript(pointer => window.localStorage.setItem('rizeze.game.latest-session', pointer), await pointerText(page, 'game-gone', '2'))
       return '/game-room'
     },
     ready: async (page) => {

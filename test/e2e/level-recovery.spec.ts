@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { answerKey, choose, levelUrl, questionId, routeTo, skipStory, startGame } from './support/game'
+import { pointerText } from './support/journey'
 
 const POINTER_KEY = 'rizeze.game.latest-session'
 
@@ -29,7 +30,7 @@ test.describe('the unavailable card', () => {
   test('a saved game the server does not know loses its pointer', async ({ page, allowConsoleError }) => {
     allowConsoleError(failedResource(404), 'Failed to get game state')
     await startGame(page)
-    await page.addInitScript(key => window.localStorage.setItem(key, JSON.stringify({ sessionId: 'game-gone', level: '2', path: '/game/level/2?sessionId=game-gone', savedAt: Date.now() })), POINTER_KEY)
+    await page.addInitScript(([key, pointer]) => window.localStorage.setItem(key, pointer), [POINTER_KEY, await pointerText(page, 'game-gone', '2')] as const)
     await page.goto(levelUrl(2, 'game-gone'))
     const card = page.getByTestId('unavailable-card')
     await expect(card).toContainText('Could not load this game')

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
 import { startGuest } from './support/accounts'
 import { patchSession, startGame, startOwnGame } from './support/game'
+import { storePointer } from './support/journey'
 
 const POINTER_KEY = 'rizeze.game.latest-session'
 
@@ -13,11 +14,6 @@ async function storedPointer(page: Page) {
   return page.evaluate(key => JSON.parse(window.localStorage.getItem(key) ?? 'null') as { sessionId: string, level: string, path: string } | null, POINTER_KEY)
 }
 
-async function storePointer(page: Page, sessionId: string) {
-  await page.evaluate(([key, id]) => {
-    window.localStorage.setItem(key!, JSON.stringify({ sessionId: id, level: '2', path: `/game/level/2?sessionId=${id}`, savedAt: Date.now() }))
-  }, [POINTER_KEY, sessionId])
-}
 
 test.describe('saved games', () => {
   test('a learner without games sees the empty state with a way to start one', async ({ page }) => {

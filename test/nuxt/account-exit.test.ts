@@ -5,9 +5,11 @@ import { useAccountDeletion } from '~/composables/useAccountDeletion'
 import { useSignOut } from '~/composables/useSignOut'
 import { jsonBody } from './support/endpoints'
 
-const { steps, deleteReply } = vi.hoisted(() => ({
+const { steps, deleteReply, signOut } = vi.hoisted(() => ({
   steps: [] as string[],
   deleteReply: { status: 200, body: {} as Record<string, unknown>, received: [] as Record<string, unknown>[] },
+  /** Whether the server ends the session when asked. */
+  signOut: { ends: true },
 }))
 
 const user = ref<Record<string, unknown> | null>(null)
@@ -23,7 +25,9 @@ mockNuxtImport('useAccountSession', () => () => ({
   ready: async () => {},
   clear: vi.fn(async () => {
     steps.push('clear session')
+    if (!signOut.ends) return { ok: false, message: 'down', status: 500, reason: 'failed' }
     user.value = null
+    return { ok: true, value: null }
   }),
 }))
 mockNuxtImport('reloadNuxtApp', () => (options: { path?: string } = {}) => {
@@ -61,6 +65,7 @@ beforeEach(() => {
   deleteReply.status = 200
   deleteReply.body = {}
   deleteReply.received.length = 0
+  signOut.ends = true
   user.value = { id: 'u1', username: 'guest-abc', isGuest: true }
 })
 
@@ -94,5 +99,36 @@ describe('leaving the account', () => {
     expect(deletion.deleting.value).toBe(false)
     expect(deletion.password.value).toBe('wrong-pass')
     expect(steps).toEqual(['delete request'])
+  })
+
+  it('a sign-out the server did not take reloads nothing, keeps the account and says so; the next tap tries again', async () => {
+    signOut.ends = false
+    const { logout, failure, loggingOut } = await inComponent(useSignOut)
+    await logout()
+    expect(steps).toEqual(['cancel reminder', 'clear session'])
+    expect(failure.value).toBe('We could not sign you out. Check your connection and try again.')
+    expect(loggingOut.value).toBe(false)
+    expect(user.value).toMatchObject({ username: 'guest-abc' })
+
+    signOut.ends = true
+    await logout()
+    expect(failure.value).toBeNull()
+    expect(steps.at(-1)).toBe('reload (here)')
+  })
+
+  it('after a deletion whose sign-out failed, confirming again only tries the sign-out again', async () => {
+    signOut.ends = false
+    const deletion = await inComponent(useAccountDeletion)
+    deletion.confirmUsername.value = 'guest-abc'
+    await deletion.confirm()
+    expect(steps).toEqual(['delete request', 'cancel reminder', 'clear session'])
+    expect(deletion.deleted.value).toBe(true)
+    expect(deletion.signOutFailure.value).toBe('We could not sign you out. Check your connection and try again.')
+    expect(deletion.deleting.value).toBe(false)
+
+    signOut.ends = true
+    await deletion.confirm()
+    expect(deleteReply.received).toHaveLength(1)
+    expect(steps.slice(3)).toEqual(['cancel reminder', 'clear session', 'reload /'])
   })
 })

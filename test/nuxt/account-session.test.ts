@@ -26,6 +26,7 @@ beforeEach(() => {
   useState('account-session-user').value = null
   useState('account-session-status').value = 'unchecked'
   useState('account-session-held-path').value = null
+  useState('account-session-check-failure').value = null
 })
 
 describe('a failed session load', () => {
@@ -64,6 +65,40 @@ describe('a failed session load', () => {
     answer = () => new Response(null, { status: 503 })
     await expect(useAccountSession().fetch()).rejects.toThrow()
     expect(useAccountSession().user.value).toMatchObject({ username: 'amani' })
+  })
+})
+
+describe('a session reply that does not fit', () => {
+  const adminPage = { path: '/admin/users', fullPath: '/admin/users' }
+
+  it.each([
+    ['an empty reply', {}],
+    ['a user that is a text', { user: 'amani' }],
+    ['a user without an id', { user: { username: 'amani', role: 'admin', isActive: true } }],
+    ['an administrator whose flag is no flag', { user: { id: 'u-9', username: 'zuri', role: 'admin', isActive: 'yes' } }],
+    ['a role that is a list', { user: { id: 'u-9', username: 'zuri', role: ['admin'], isActive: true } }],
+  ])('(%s) is a failed check: nobody is signed in from it, and no page opens on it', async (_name, reply) => {
+    answer = () => Response.json(reply)
+    const session = useAccountSession()
+    await expect(session.fetch()).rejects.toThrow('The server\'s reply could not be read.')
+    expect(session.user.value).toBeNull()
+    expect(session.checkFailure.value).toBe('answered')
+    expect(await session.decide(adminPage, state => adminGuard(state))).toBeNull()
+    expect(session.heldPath.value).toBe(adminPage.fullPath)
+  })
+
+  it('keeps the user it knew, rather than one built from odd values', async () => {
+    answer = () => Response.json({ user: learner })
+    await useAccountSession().fetch()
+    answer = () => Response.json({ user: { ...learner, role: 'admin', isActive: 'very' } })
+    await expect(useAccountSession().fetch()).rejects.toThrow()
+    expect(useAccountSession().user.value).toEqual(learner)
+  })
+
+  it('counts an error reply as a server that answered, not as a dropped connection', async () => {
+    answer = () => Response.json({ statusCode: 500 }, { status: 500 })
+    await expect(useAccountSession().fetch()).rejects.toThrow()
+    expect(useAccountSession().checkFailure.value).toBe('answered')
   })
 })
 

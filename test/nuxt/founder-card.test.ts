@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
 import { GameFounderCard } from '#components'
-import type { FounderCardReply } from '~/types/founder-card'
 import { jsonBody } from './support/endpoints'
 
 const { toasts, levelComplete } = vi.hoisted(() => ({ toasts: [] as Record<string, unknown>[], levelComplete: vi.fn() }))
@@ -10,7 +9,7 @@ mockNuxtImport('useToast', () => () => ({ add: (toast: Record<string, unknown>) 
 mockNuxtImport('useHaptics', () => () => ({ levelComplete }))
 
 // The endpoint's behaviour, changed by each test; the requests it saw, in order.
-let loadReply: () => FounderCardReply
+let loadReply: () => Record<string, unknown>
 let saveReply: (body: Record<string, unknown>) => Record<string, unknown>
 const puts: Record<string, unknown>[] = []
 let gets = 0
@@ -133,6 +132,37 @@ describe('GameFounderCard', () => {
     expect(wrapper.find('[data-testid="founder-card-load-failed"]').exists()).toBe(false)
     expect(wrapper.get('[data-testid="founder-card-completion"]').text()).toBe('71% complete')
     expect(wrapper.get('[data-testid="founder-card-save"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['an empty reply', {}],
+    ['a reply whose card is null', { card: null, rewarded: true, completion: 100 }],
+    ['answers that are not texts', { card: { ...savedCard, gender: 1, region: { name: 'Mwanza' } }, rewarded: false }],
+    ['a reward flag that is no flag', { card: savedCard, rewarded: 'yes' }],
+  ])('counts %s as a failed load: nothing can be saved over the stored answers', async (_name, reply) => {
+    loadReply = () => reply
+    const wrapper = await mountCard()
+    const failed = wrapper.get('[data-testid="founder-card-load-failed"]')
+    expect(failed.text()).toContain('The server\'s reply could not be read.')
+    expect(wrapper.get('[data-testid="founder-card-save"]').attributes('disabled')).toBeDefined()
+    await wrapper.get('[data-testid="founder-card-save"]').trigger('click')
+    await flushPromises()
+    expect(puts).toEqual([])
+
+    loadReply = () => ({ card: savedCard, rewarded: false })
+    await failed.findAll('button').find(button => button.text() === 'Retry')!.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="founder-card-completion"]').text()).toBe('71% complete'))
+    expect(wrapper.find('[data-testid="founder-card-load-failed"]').exists()).toBe(false)
+    expect(shown(wrapper, 'educationLevel')).toBe('O-Level (Form 1-4)')
+  })
+
+  it('says a save whose reply cannot be read did not go as planned, and keeps the answers', async () => {
+    saveReply = () => ({ rewardGranted: 'maybe' })
+    const wrapper = await mountCard()
+    await save(wrapper)
+    expect(toasts).toEqual([expect.objectContaining({ title: 'Could not save right now — try again in a moment.', description: 'The server\'s reply could not be read.', color: 'error' })])
+    expect(levelComplete).not.toHaveBeenCalled()
+    expect(wrapper.get('[data-testid="founder-card-reward"]').text()).toBe('100% = bonus Streak Shield')
   })
 
   it('keeps the learner\'s answers when a save fails, and tells them so', async () => {

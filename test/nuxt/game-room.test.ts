@@ -7,7 +7,7 @@ import { LATEST_SESSION_KEY } from '~/utils/latest-session'
 
 const { navigate, clearSession, schedule, cancel, loggedIn } = vi.hoisted(() => ({
   navigate: vi.fn(async () => {}),
-  clearSession: vi.fn(async () => {}),
+  clearSession: vi.fn(async (): Promise<{ ok: true, value: null } | { ok: false, message: string, status: number | null, reason: 'failed' }> => ({ ok: true, value: null })),
   schedule: vi.fn(async () => {}),
   cancel: vi.fn(async () => {}),
   loggedIn: { value: true },
@@ -20,8 +20,9 @@ mockNuxtImport('useAccountSession', () => () => ({
   ready: async () => {},
   loggedIn: { get value() { return loggedIn.value } },
   clear: async () => {
-    loggedIn.value = false
-    await clearSession()
+    const outcome = await clearSession()
+    if (outcome.ok) loggedIn.value = false
+    return outcome
   },
 }))
 
@@ -70,7 +71,8 @@ afterEach(() => {
 
 beforeEach(() => {
   navigate.mockClear()
-  clearSession.mockClear()
+  clearSession.mockReset()
+  clearSession.mockImplementation(async () => ({ ok: true, value: null }))
   schedule.mockClear()
   cancel.mockClear()
   loggedIn.value = true
@@ -94,6 +96,7 @@ describe('the game room and its late replies', () => {
     })
     clearSession.mockImplementation(async () => {
       order.push('clear')
+      return { ok: true, value: null }
     })
     const { room } = await mountRoom()
     await room.logout()
@@ -105,40 +108,62 @@ describe('the game room and its late replies', () => {
     expect(schedule).not.toHaveBeenCalled()
   })
 
+  it('a sign-out the server did not take leaves the learner in the room, signed in, with the reminder set again', async () => {
+    const { room } = await mountRoom()
+    streakReply.release({ currentStreak: 4, playedToday: true, shieldsAvailable: 0 })
+    await vi.waitFor(() => expect(schedule).toHaveBeenCalledWith(4))
+    schedule.mockClear()
+    clearSession.mockImplementation(async () => ({ ok: false, message: 'down', status: 500, reason: 'failed' }))
+    await room.logout()
+    expect(navigate).not.toHaveBeenCalled()
+    expect(room.signOutFailure.value).toBe('We could not sign you out. Check your connection and try again.')
+    expect(cancel).toHaveBeenCalledTimes(1)
+    expect(schedule).toHaveBeenCalledWith(4)
+    expect(room.loggingOut.value).toBe(false)
+
+    clearSession.mockImplementation(async () => ({ ok: true, value: null }))
+    await room.logout()
+    expect(room.signOutFailure.value).toBeNull()
+    expect(navigate).toHaveBeenCalledWith('/login')
+  })
+
   it.each([
-    ['another menu action', (room: ReturnType<typeof useGameRoom>) => room.runAction('start-new')],
-    ['logout', (room: ReturnType<typeof useGameRoom>) => room.logout()],
-  ])('drops a resume check answered after %s: no pointer written, no move', async (_case, act) => {
-    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now() }))
+    // A logout the server confirmed takes the pointer with it; the late reply puts nothing back.
+    ['another menu action', (room: ReturnType<typeof useGameRoom>) => room.runAction('start-new'), { sessionId: 'game-5', level: '2' }],
+    ['logout', (room: ReturnType<typeof useGameRoom>) => room.logout(), null],
+  ])('drops a resume check answered after %s: no pointer written, no move', async (_case, act, left) => {
+    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now(), ownerId: 'u-1' }))
     const { room } = await mountRoom()
     expect(room.showResume.value).toBe(true)
     const resuming = room.resumeLastGame()
     await act(room)
     navigate.mockClear()
-    stateReply.release({ session: { id: 'game-5', currentLevel: 4, isCompleted: false, isGameOver: false } })
+    stateReply.release({ session: { id: 'game-5', currentLevel: 4, capital: 1000, trust: 50, score: 0, isCompleted: false, isGameOver: false } })
     await resuming
     expect(navigate).not.toHaveBeenCalled()
-    expect(JSON.parse(localStorage.getItem(LATEST_SESSION_KEY)!)).toMatchObject({ sessionId: 'game-5', level: '2' })
+    const stored = JSON.parse(localStorage.getItem(LATEST_SESSION_KEY) ?? 'null') as Record<string, unknown> | null
+    if (left) expect(stored).toMatchObject(left)
+    else expect(stored).toBeNull()
     expect(room.resuming.value).toBe(false)
   })
 
   it('drops a resume check answered after the learner left the page', async () => {
-    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now() }))
+    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now(), ownerId: 'u-1' }))
     const { room, wrapper } = await mountRoom()
     const resuming = room.resumeLastGame()
     wrapper.unmount()
     mounted = null
-    stateReply.release({ session: { id: 'game-5', currentLevel: 4, isCompleted: true, isGameOver: false } })
+    stateReply.release({ session: { id: 'game-5', currentLevel: 4, capital: 1000, trust: 50, score: 0, isCompleted: true, isGameOver: false } })
     await resuming
     expect(navigate).not.toHaveBeenCalled()
     expect(localStorage.getItem(LATEST_SESSION_KEY)).not.toBeNull()
   })
 
   it('a resume check answered in time keeps the game and opens its page', async () => {
-    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now() }))
+    localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ sessionId: 'game-5', level: '2', path: '/game/level/2?sessionId=game-5', savedAt: Date.now(), ownerId: 'u-1' }))
     const { room } = await mountRoom()
     const resuming = room.resumeLastGame()
-    stateReply.release({ session: { id: 'game-5', currentLevel: '4', isCompleted: false, isGameOver: false } })
+    stateReply.release({ session: { id: 'game-5', currentLevel: '4', capital: 1000, trust: 50, score: 0, isCompleted: false, isGameOver: false } })
     await resuming
     expect(navigate).toHaveBeenCalledWith('/game/level/4?sessionId=game-5')
     expect(JSON.parse(localStorage.getItem(LATEST_SESSION_KEY)!)).toMatchObject({ sessionId: 'game-5', level: '4' })

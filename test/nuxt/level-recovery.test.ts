@@ -13,12 +13,12 @@ const { clearSession, route } = vi.hoisted(() => ({
 }))
 
 mockNuxtImport('useRoute', () => () => route)
-mockNuxtImport('useAccountSession', () => () => ({ clear: clearSession, ready: async () => {} }))
+mockNuxtImport('useAccountSession', () => () => ({ clear: clearSession, ready: async () => {}, user: { value: { id: 'u-test' } } }))
 
 const server = useTestServer()
 
 function storePointer(pointer: Partial<LatestSessionPointer> & { sessionId: string }) {
-  localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ level: '2', path: `/game/level/2?sessionId=${pointer.sessionId}`, savedAt: Date.now(), ...pointer }))
+  localStorage.setItem(LATEST_SESSION_KEY, JSON.stringify({ level: '2', path: `/game/level/2?sessionId=${pointer.sessionId}`, savedAt: Date.now(), ownerId: 'u-test', ...pointer }))
 }
 
 function storedPointer(): LatestSessionPointer | null {

@@ -38,6 +38,8 @@ beforeAll(() => mountSuspended(defineComponent({ setup: () => () => h('div') }))
 beforeEach(() => {
   navigate.mockReset()
   localStorage.clear()
+  // The pointer is kept for the signed-in account.
+  useState('account-session-user').value = { id: 'u-1', username: 'amani' }
   setOnline(true)
 })
 

@@ -65,4 +65,8 @@ describe('the room state\'s failure notice', () => {
   ])('status %s, online %s', (status, online, title, text, action) => {
     expect(roomFailureNotice(status, online)).toEqual({ title, text, action })
   })
+
+  it('says that a reply which does not fit could not be read, not that the connection failed', () => {
+    expect(roomFailureNotice(null, true, true)).toEqual({ title: 'Could not load your game room.', text: 'The server\'s reply could not be read.', action: 'retry' })
+  })
 })

@@ -10,14 +10,26 @@ export interface StoredPointer {
   level: string
   path: string
   savedAt: number
+  /** The account the pointer was kept for. */
+  ownerId?: string
 }
 
-/** Stores a latest-session pointer on the open page, as the game pages would have left it. */
-export async function storePointer(page: Page, sessionId: string, level = '2') {
-  await page.evaluate(([key, pointer]) => window.localStorage.setItem(key, pointer), [
-    POINTER_KEY,
-    JSON.stringify({ sessionId, level, path: `/game/level/${level}?sessionId=${encodeURIComponent(sessionId)}`, savedAt: Date.now() }),
-  ] as const)
+/** The id of the account this browser is signed in as, as the pointer names its owner. */
+export async function signedInId(page: Page): Promise<string> {
+  const { user } = await (await page.request.get('/api/auth/session')).json() as { user: { id: string } | null }
+  if (!user) throw new Error('The browser is not signed in')
+  return String(user.id)
+}
+
+/** The text of a pointer as the game pages store it for the signed-in account (`owner` overrides it). */
+export async function pointerText(page: Page, sessionId: string, level = '2', owner?: string | null): Promise<string> {
+  const ownerId = owner === undefined ? await signedInId(page) : owner ?? undefined
+  return JSON.stringify({ sessionId, level, path: `/game/level/${level}?sessionId=${encodeURIComponent(sessionId)}`, savedAt: Date.now(), ownerId })
+}
+
+/** Stores a latest-session pointer on the open page, as the game pages would have left it for the signed-in account. */
+export async function storePointer(page: Page, sessionId: string, level = '2', owner?: string | null) {
+  await page.evaluate(([key, pointer]) => window.localStorage.setItem(key, pointer), [POINTER_KEY, await pointerText(page, sessionId, level, owner)] as const)
 }
 
 export async function storedPointer(page: Page): Promise<StoredPointer | null> {
