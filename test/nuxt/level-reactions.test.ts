@@ -11,7 +11,7 @@ function reactions(sessionId: string | null = 'game-1') {
   }
   const tracked: GameAnalyticsEvent[] = []
   const react = levelReactions({
-    audio: { unlock: note('unlock'), playEffect: note('effect'), switchTrack: note('track'), queueIntroVoice: note('queueVoice'), stopVoice: note('stopVoice'), clearCaption: note('clearCaption') },
+    audio: { unlockAudio: note('unlock'), playEffect: note('effect'), setMusicTrack: note('track'), queueIntroVoice: note('queueVoice'), stopVoice: note('stopVoice'), clearCaption: note('clearCaption') },
     haptics: {
       tap: async () => note('tap')(),
       success: async () => note('success')(),

@@ -223,10 +223,15 @@ export function useLevelPlay() {
     }
     phase.move('question')
     assists.forgetQuestion()
-    timer.start(questionTimeLimit(level.value, round.questionNumber.value) + assists.takeBonusSeconds())
+    startQuestionTimer()
     emit({ name: 'question_shown', questionNumber: round.questionNumber.value })
     prefetchNext()
     void assists.triggerAdaptiveAssist()
+  }
+
+  /** The question's countdown: its time limit, with the bonus seconds of the adaptive assist once. */
+  function startQuestionTimer() {
+    timer.start(questionTimeLimit(level.value, round.questionNumber.value) + assists.takeBonusSeconds())
   }
 
   function prefetchNext() {
@@ -388,13 +393,13 @@ export function useLevelPlay() {
   // The first tap, touch or key wakes the page's sound and plays a refused intro line.
   for (const name of ['pointerdown', 'touchstart', 'keydown'] as const) {
     useEventListener(window, name, () => {
-      audio.unlock()
-      void audio.retryPendingVoice()
+      audio.unlockAudio()
+      void audio.autoplayIntroVoice()
     }, { once: true, passive: true })
   }
 
   onMounted(() => {
-    audio.loadSettings()
+    audio.loadSoundSettings()
     void loadLevel()
   })
 
@@ -405,7 +410,7 @@ export function useLevelPlay() {
     feedbackModal?.close()
     feedbackModal = null
     timer.stop()
-    audio.stopAll()
+    audio.stopAllAudio()
   })
 
   return {
