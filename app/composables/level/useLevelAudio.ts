@@ -1,6 +1,6 @@
 import { useTimeoutFn } from '@vueuse/core'
 import type { GameAnalyticsEventName } from '~/types/game'
-import type { MusicTrack, SfxName, SoundChannel, SwitchStorage } from '~/utils/level-audio'
+import type { SfxName, SoundChannel, SwitchStorage } from '~/utils/level-audio'
 import { DEFAULT_DUCK_MS, buildLevelAudioProfile, effectDuckMs } from '~/utils/level-audio'
 import { createTrackElement } from './audio/elements'
 import { useIntroPaintWait } from './audio/useIntroPaintWait'
@@ -215,12 +215,8 @@ export function useLevelAudio(input: LevelAudioInput) {
     autoplayIntroVoice,
     awaitIntroEntrance: introWait.start,
     introEntered: introWait.entered,
-    setMusicTrack: (track: MusicTrack) => music.setMusicTrack(track),
-    playMusic: music.playMusic,
-    applyMusicVolume: music.applyMusicVolume,
-    duckMusic,
+    setMusicTrack: music.setMusicTrack,
     playEffect,
-    playMentorVoice: voice.playMentorVoice,
     queueIntroVoice,
     replayIntroVoice,
     toggleIntroVoice,

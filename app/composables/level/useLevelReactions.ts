@@ -1,18 +1,23 @@
 import type { GameAnalyticsEvent } from '~/types/game'
-import type { LevelEvent } from '~/types/level-page'
+import type { LevelEvent, LevelNotice } from '~/types/level-page'
 import type { LevelAudio } from '~/composables/level/useLevelAudio'
 
 export interface LevelReactionsInput {
   audio: Pick<LevelAudio, 'unlockAudio' | 'playEffect' | 'setMusicTrack' | 'queueIntroVoice' | 'stopVoice' | 'clearCaption'>
   haptics: Pick<ReturnType<typeof useHaptics>, 'tap' | 'success' | 'warning' | 'streak' | 'levelComplete'>
   track: (event: GameAnalyticsEvent) => void
+  /** A short notice to the learner, spoken politely. */
+  notify: (notice: LevelNotice) => void
   /** The session and level the analytics events carry. */
   sessionId: () => string | null
   level: () => number
 }
 
+/** The answer's result did not reach the page, but the server counted it. */
+const ANSWER_SAVED_NOTICE: LevelNotice = { title: 'Your answer was saved' }
+
 /**
- * How the level page answers its own events with sound, haptics and analytics. The parts
+ * How the level page answers its own events with sound, haptics, notices and analytics. The parts
  * of the page report what happened; only this table decides what it sounds and feels like
  * and what the analytics learn.
  */
@@ -60,6 +65,9 @@ export function levelReactions(input: LevelReactionsInput) {
           questionNumber: event.questionNumber,
           metadata: { isCorrect: event.isCorrect, wrongStreak: event.wrongStreak, usedAdaptiveNext: event.usedAdaptiveNext },
         })
+        return
+      case 'answer_saved_unseen':
+        input.notify(ANSWER_SAVED_NOTICE)
         return
       case 'continued':
         audio.playEffect('ui')
