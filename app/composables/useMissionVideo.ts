@@ -1,4 +1,4 @@
-import { welcomeVideoUrl } from '~/utils/mission-video'
+import { mediaAddresses } from '~/utils/mission-video'
 
 export interface MissionVideoOptions {
   /** The video's address; the configured welcome video when not given. */
@@ -20,7 +20,7 @@ const loadVideoModal = lazyComponent(() => import('~/components/game/modals/Vide
 export function useMissionVideo() {
   const overlay = useOverlay()
   const config = useRuntimeConfig()
-  const welcomeVideo = computed(() => welcomeVideoUrl(String(config.public.mediaBaseUrl ?? '')))
+  const welcomeVideo = computed(() => mediaAddresses(String(config.public.mediaBaseUrl ?? '')).WELCOME_LP)
   // The modal this caller has open, so that leaving the page can close it.
   let open: { close: (value: boolean) => void } | null = null
   let left = false

@@ -55,6 +55,16 @@ export type LevelLoad =
   /** The page went away meanwhile. */
   | { kind: 'cancelled' }
 
+/** What a load of the level found before it went on to play, or to where the server put the game. */
+export type LevelArrival = Extract<LevelLoad, { kind: 'played' | 'moved' }>
+
+export interface LevelLoadOptions {
+  /** Called once the session has arrived, before the page goes on (to a question, the intro or another page). */
+  onArrival?: (arrival: LevelArrival) => void
+  /** The page cannot go on without the server's progress: a reply without it shows the load failure. */
+  progressRequired?: boolean
+}
+
 /**
  * What happens on the level page, as its parts report it. Sound, haptics and analytics
  * follow these events; the parts never call them. Names shared with the analytics events
@@ -69,6 +79,8 @@ export type LevelEvent =
   /** An answer is on its way. */
   | { name: 'answer_sent' }
   | { name: 'question_answered', questionNumber: number, isCorrect: boolean, streak: number, wrongStreak: number, usedAdaptiveNext: boolean }
+  /** An answer whose result never reached the page turned out to be counted by the server. */
+  | { name: 'answer_saved_unseen' }
   /** The learner moved on from the feedback. */
   | { name: 'continued' }
   | { name: 'level_retry_required', requiredCorrect: number, correctCount: number }
@@ -87,6 +99,11 @@ export type LevelEvent =
   | { name: 'level_intro_voice_auto_played', mood: string }
   | { name: 'level_intro_voice_played', mood: string }
   | { name: 'level_page_exit', questionNumber: number, introVisible: boolean, rewardVisible: boolean }
+
+/** A short notice of the level page to the learner. */
+export interface LevelNotice {
+  title: string
+}
 
 /** Reports an event of the page. */
 export type EmitLevelEvent = (event: LevelEvent) => void

@@ -1,10 +1,15 @@
-/** The welcome video's file on the media host. */
-export const WELCOME_VIDEO_PATH = '/videos/welcome-video-lp.webm'
+/** The media host's files that the game pages show, by name, as paths on that host. */
+const MEDIA_FILES = {
+  /** The welcome video of the new-game pages. */
+  WELCOME_LP: '/videos/welcome-video-lp.webm',
+} as const
 
-/** The welcome video's address under the configured media host (trailing slashes dropped). */
-export function welcomeVideoUrl(mediaBaseUrl: string | null | undefined): string {
+export type MediaAddresses = Readonly<Record<keyof typeof MEDIA_FILES, string>>
+
+/** The table of media addresses: each file under the configured media host (trailing slashes dropped). */
+export function mediaAddresses(mediaBaseUrl: string | null | undefined): MediaAddresses {
   const base = (mediaBaseUrl ?? '').replace(/\/+$/, '')
-  return `${base}${WELCOME_VIDEO_PATH}`
+  return { WELCOME_LP: `${base}${MEDIA_FILES.WELCOME_LP}` }
 }
 
 /**

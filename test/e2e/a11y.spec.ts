@@ -85,6 +85,28 @@ const PAGES: A11yPage[] = [
     ready: page => expect(page.getByTestId('question-card')).toBeVisible(),
   },
   {
+    name: 'a question on a phone, its game menu closed',
+    address: async (page) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      return (await playedLevel(page)).address
+    },
+    ready: async (page) => {
+      await expect(page.getByTestId('question-card')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Toggle game menu' })).toBeVisible()
+    },
+  },
+  {
+    name: 'a question on a phone, its game menu open',
+    address: async (page) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      return (await playedLevel(page)).address
+    },
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Toggle game menu' }).click()
+      await expect(page.getByRole('button', { name: 'Team HQ' })).toBeVisible()
+    },
+  },
+  {
     name: 'the feedback of a wrong answer',
     address: async page => (await playedLevel(page)).address,
     ready: page => answerShown(page, false),

@@ -100,7 +100,7 @@ test.describe('a pending answer', () => {
 })
 
 test.describe('an answer the server counted', () => {
-  test('whose reply lacks its feedback is decided by the server\'s count', async ({ page, allowConsoleError }) => {
+  test('whose reply lacks its feedback is decided by the server\'s count, and the learner is told it was saved', async ({ page, allowConsoleError }) => {
     allowConsoleError('Failed to submit answer')
     const sessionId = await startGame(page)
     await skipStory(page, sessionId)
@@ -112,8 +112,14 @@ test.describe('an answer the server counted', () => {
     })
     await page.goto(levelUrl(1, sessionId))
     await choose(page, (await answerKey(page, sessionId, await questionId(page))).correctOptionId)
+    const notice = page.getByRole('region', { name: /Notifications/ }).getByText('Your answer was saved')
+    await expect(notice).toBeVisible()
+    // Spoken politely: it waits until a screen reader has finished what it was saying.
+    await expect(page.locator('[aria-live="polite"]', { hasText: 'Your answer was saved' })).toHaveCount(1)
+    await expect(page.locator('[aria-live="assertive"]', { hasText: 'Your answer was saved' })).toHaveCount(0)
     await expect(page.getByTestId('question-progress')).toContainText('Question 2 of 5')
     await expect(page.getByTestId('banner-error')).toBeHidden()
+    await expect(notice).toHaveCount(1)
   })
 })
 

@@ -10,6 +10,8 @@ async function expectQuestion(page: Page, number: number, total = 5) {
 async function playRound(page: Page, sessionId: string, results: boolean[]) {
   for (const [index, correct] of results.entries()) {
     await expectQuestion(page, index + 1)
+    // The bar itself is named by what it counts.
+    await expect(page.getByRole('progressbar', { name: `Round progress: question ${index + 1} of 5`, exact: true })).toBeVisible()
     await answerAndContinue(page, sessionId, correct)
   }
 }

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, failedOffline, failedResource, test } from './support/fixtures'
-import { answer, answerKey, choose, countAnswers, levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
+import { answer, answerKey, answerThroughApi, choose, countAnswers, levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
 
 // Every server action of the level page under the failures a learner meets: offline, an
 // error status, an expired login, an aborted request, a slow reply and a reply the page
@@ -143,6 +143,57 @@ test.describe('the team list', () => {
     await expect(coo.getByRole('button', { name: 'Hire' })).toHaveCount(0)
   })
 
+  const statusFailures = [
+    { name: 'an expired login', status: 401, body: { statusCode: 401, message: 'Your login session expired. Please log in again.' }, text: 'Your login session expired. Please log in again.', action: 'Log In' },
+    { name: 'a server error without a message', status: 500, body: {}, text: 'Failed to load team status', action: null },
+  ] as const
+
+  for (const failure of statusFailures) {
+    test(`that failed to load (${failure.name}) says so in the error banner, beside Team HQ's own retry`, async ({ page, allowConsoleError }) => {
+      allowConsoleError(failedResource(failure.status))
+      const sessionId = await startGame(page)
+      await skipStory(page, sessionId)
+      await page.route('**/api/game/team/status?**', route => route.fulfill({ status: failure.status, json: failure.body }))
+      await page.goto(levelUrl(1, sessionId))
+      await questionId(page)
+      const banner = page.getByTestId('banner-error')
+      await expect(banner).toContainText(failure.text)
+      if (failure.action) await expect(banner.getByRole('button', { name: failure.action })).toBeVisible()
+      else await expect(banner.getByRole('button')).toHaveCount(0)
+      await expect(page.getByTestId('team-panel').getByRole('button', { name: 'Reload Team' })).toBeVisible()
+      if (failure.action === 'Log In') {
+        await banner.getByRole('button', { name: 'Log In' }).click()
+        await expect(page).toHaveURL(url => url.pathname === '/login')
+        expect(new URL(page.url()).searchParams.get('redirect')).toBe(levelUrl(1, sessionId))
+      }
+    })
+  }
+
+  const askFailures = [
+    { name: 'a server error', fail: (route: Route) => route.fulfill({ status: 500, json: { statusCode: 500, message: 'The team is in a meeting.' } }), text: 'The team is in a meeting.' },
+    { name: 'an aborted request', fail: (route: Route) => route.abort('failed'), text: 'Failed to use team member' },
+  ]
+
+  for (const failure of askFailures) {
+    test(`asked in vain (${failure.name}) loses the failure's text once the refresh after it starts`, async ({ page, allowConsoleError }) => {
+      allowConsoleError(failedResource(), 'Failed to use team member')
+      const sessionId = await startGame(page)
+      await patchSession(page, sessionId, { currentLevel: 2, resetProgress: true, team: { cmo: { hired: true, usesLeft: 3 } } })
+      await skipStory(page, sessionId)
+      await page.route('**/api/game/team/assist', failure.fail)
+      await page.goto(levelUrl(2, sessionId))
+      await questionId(page)
+      const cmo = page.locator('[data-testid="team-member"][data-member-type="cmo"]')
+      await expect(cmo).toContainText('Uses left: 3 / 3')
+      const refreshed = page.waitForResponse(response => response.url().includes('/api/game/team/status?'))
+      await cmo.getByRole('button', { name: /Ask/ }).click()
+      await refreshed
+      await expect(cmo.getByRole('button', { name: /Ask/ })).toBeEnabled()
+      await expect(page.getByText(failure.text)).toHaveCount(0)
+      await expect(page.getByTestId('banner-error')).toHaveCount(0)
+    })
+  }
+
   test('out of date is loaded again when the server says the member is already hired', async ({ page }) => {
     const sessionId = await startGame(page)
     await patchSession(page, sessionId, { team: { coo: { hired: true, usesLeft: 3 } } })
@@ -275,6 +326,42 @@ test.describe('a reply the page cannot use', () => {
     }
   })
 
+  // The round is under way: two of its questions are answered when the page loads.
+  for (const stripped of [{ name: 'once', replies: 1 }, { name: 'every time', replies: Infinity }]) {
+    test(`(a state reply without progress, ${stripped.name}, in the middle of a round) loads the state once more and follows it, or offers "Try Again"`, async ({ page }) => {
+      const sessionId = await startGame(page)
+      await skipStory(page, sessionId)
+      await answerThroughApi(page, sessionId, 1, true)
+      await answerThroughApi(page, sessionId, 2, true)
+      let states = 0
+      await page.route('**/api/game/state?**', rewrite((body) => {
+        states += 1
+        if (states <= stripped.replies) delete body.progress
+      }))
+      const asked: number[] = []
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/ai/generate-question')) asked.push((request.postDataJSON() as { questionNumber: number }).questionNumber)
+      })
+      await page.goto(levelUrl(1, sessionId))
+
+      if (stripped.replies === 1) {
+        await expect(page.getByTestId('question-progress')).toContainText('Question 3 of 5')
+        await expect(page.getByTestId('banner-error')).toHaveCount(0)
+        expect(states).toBe(2)
+        return
+      }
+      const card = page.getByTestId('unavailable-card')
+      await expect(card).toContainText('Could not load this game')
+      await page.waitForTimeout(500)
+      // One reload, not a loop: the state twice, question 1 once.
+      expect(states).toBe(2)
+      expect(asked.filter(number => number === 1)).toHaveLength(1)
+      await page.unroute('**/api/game/state?**')
+      await card.getByRole('button', { name: 'Try Again' }).click()
+      await expect(page.getByTestId('question-progress')).toContainText('Question 3 of 5')
+    })
+  }
+
   test('(a question without ids or without options) is not drawn; "Retry Question" asks again', async ({ page }) => {
     for (const edit of [
       (body: Json) => { delete body.question.id },
@@ -349,7 +436,7 @@ test.describe('a reply the page cannot use', () => {
     })
   }
 
-  test('(a team reply without its payload) says so and keeps the card as it was', async ({ page }) => {
+  test('(a team reply without its payload) keeps the card as it was', async ({ page }) => {
     const sessionId = await startGame(page)
     await patchSession(page, sessionId, { currentLevel: 2, resetProgress: true, team: { cmo: { hired: true, usesLeft: 3 } } })
     await skipStory(page, sessionId)
@@ -360,9 +447,12 @@ test.describe('a reply the page cannot use', () => {
     await page.goto(levelUrl(2, sessionId))
     await questionId(page)
     const cmo = page.locator('[data-testid="team-member"][data-member-type="cmo"]')
+    const refreshed = page.waitForResponse(response => response.url().includes('/api/game/team/status?'))
     await cmo.getByRole('button', { name: /Ask/ }).click()
-    await expect(page.getByTestId('banner-error')).toContainText(UNREADABLE)
+    await refreshed
     await expect(cmo).toContainText('Uses left: 2 / 3')
     await expect(page.getByTestId('suggested-mark')).toHaveCount(0)
+    // The refresh after the ask clears what the ask had to say.
+    await expect(page.getByTestId('banner-error')).toHaveCount(0)
   })
 })

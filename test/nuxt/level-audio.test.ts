@@ -51,15 +51,15 @@ describe('useLevelAudio', () => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
     const { audio, onEvent, music, voice, success } = setUp()
 
-    audio.loadSettings()
+    audio.loadSoundSettings()
     expect(localStorage.getItem(MASTER)).toBe('off')
     expect(localStorage.getItem(STORY_MUSIC)).toBe('off')
 
-    audio.unlock()
-    audio.switchTrack('thinking')
+    audio.unlockAudio()
+    audio.setMusicTrack('thinking')
     audio.queueIntroVoice()
     audio.playEffect('correct')
-    await audio.retryPendingVoice()
+    await audio.autoplayIntroVoice()
     await flushPromises()
 
     expect(music.paused).toBe(true)
@@ -74,11 +74,11 @@ describe('useLevelAudio', () => {
   it('stays silent before unlock and then plays the current track at its volume, ducked by an effect', async () => {
     vi.useFakeTimers()
     const { audio, music, success } = setUp(3)
-    audio.loadSettings()
-    audio.switchTrack('thinking')
+    audio.loadSoundSettings()
+    audio.setMusicTrack('thinking')
     expect(music.paused).toBe(true)
 
-    audio.unlock()
+    audio.unlockAudio()
     await flushPromises()
     expect(path(music)).toBe('/sounds/gameplay/thinking-1.mp3')
     expect(music.paused).toBe(false)
@@ -96,9 +96,9 @@ describe('useLevelAudio', () => {
 
   it('falls back through the candidates on errors, then stays silent; an ended file plays the next', async () => {
     const { audio, music } = setUp(1)
-    audio.loadSettings()
-    audio.unlock()
-    audio.switchTrack('reward')
+    audio.loadSoundSettings()
+    audio.unlockAudio()
+    audio.setMusicTrack('reward')
     expect(path(music)).toBe('/sounds/gameplay/reward-1.mp3')
 
     // The file right after a failed one is passed over once in this round.
@@ -108,9 +108,9 @@ describe('useLevelAudio', () => {
     expect(path(music)).toBe('/sounds/gameplay/intro-1.mp3')
 
     // The failed reward file is gone for the page's life, also when the track comes back.
-    audio.switchTrack('thinking')
+    audio.setMusicTrack('thinking')
     expect(path(music)).toBe('/sounds/gameplay/thinking-1.mp3')
-    audio.switchTrack('reward')
+    audio.setMusicTrack('reward')
     expect(path(music)).toBe('/sounds/gameplay/intro-1.mp3')
 
     music.dispatchEvent(new Event('error'))
@@ -118,17 +118,17 @@ describe('useLevelAudio', () => {
     music.dispatchEvent(new Event('error'))
     expect(path(music)).toBe('/sounds/rizeze-story-ambient.mp3')
     // Nothing left: the track stays silent instead of retrying.
-    audio.switchTrack('intro')
-    audio.switchTrack('reward')
+    audio.setMusicTrack('intro')
+    audio.setMusicTrack('reward')
     expect(path(music)).toBe('/sounds/rizeze-story-ambient.mp3')
   })
 
   it('turning music on while unlocked starts the current track; off stops it', async () => {
     localStorage.setItem('rizeze.story.sound.music.enabled', 'off')
     const { audio, music } = setUp(2)
-    audio.loadSettings()
-    audio.unlock()
-    audio.switchTrack('intro')
+    audio.loadSoundSettings()
+    audio.unlockAudio()
+    audio.setMusicTrack('intro')
     expect(music.paused).toBe(true)
 
     audio.toggleSoundChannel('music')
@@ -144,8 +144,8 @@ describe('useLevelAudio', () => {
   it('queues the intro line with its caption, plays it, ducks the music and reports the autoplay', async () => {
     vi.useFakeTimers()
     const { audio, onEvent, music, voice } = setUp(3)
-    audio.loadSettings()
-    audio.switchTrack('intro')
+    audio.loadSoundSettings()
+    audio.setMusicTrack('intro')
     audio.queueIntroVoice()
     expect(audio.caption.value).toBe(MENTOR_LINE)
     await flushPromises()
@@ -164,11 +164,11 @@ describe('useLevelAudio', () => {
 
   it('once the page reports the intro\'s entrance, the line and the music wait for it; each intro enters anew', async () => {
     const { audio, page, onEvent, music, voice } = setUp(2)
-    audio.loadSettings()
+    audio.loadSoundSettings()
     page.introShown.value = false
     audio.awaitIntroEntrance()
     page.introShown.value = true
-    audio.switchTrack('intro')
+    audio.setMusicTrack('intro')
     audio.queueIntroVoice()
     await flushPromises()
 
@@ -197,7 +197,7 @@ describe('useLevelAudio', () => {
 
   it('a voice file that fails stops the voice and keeps the caption', async () => {
     const { audio, voice, music } = setUp(2)
-    audio.loadSettings()
+    audio.loadSoundSettings()
     audio.queueIntroVoice()
     await flushPromises()
     voice.dispatchEvent(new Event('error'))
@@ -209,7 +209,7 @@ describe('useLevelAudio', () => {
 
   it('turning the voice off during the intro removes the caption; on again queues a fresh one', async () => {
     const { audio, voice } = setUp(1)
-    audio.loadSettings()
+    audio.loadSoundSettings()
     audio.queueIntroVoice()
     await flushPromises()
 
@@ -229,7 +229,7 @@ describe('useLevelAudio', () => {
   it('replaying the intro with the master off switches it on, writes both keys and plays the line', async () => {
     localStorage.setItem(MASTER, 'off')
     const { audio, onEvent, voice } = setUp(4)
-    audio.loadSettings()
+    audio.loadSoundSettings()
     await audio.replayIntroVoice()
 
     expect(localStorage.getItem(MASTER)).toBe('on')
@@ -241,7 +241,7 @@ describe('useLevelAudio', () => {
 
   it('the master toggle off stops everything and closes the panel; the page scope removes the elements', async () => {
     const { audio, music, voice } = setUp(1)
-    audio.loadSettings()
+    audio.loadSoundSettings()
     audio.toggleSettingsPanel()
     expect(audio.settingsPanelOpen.value).toBe(true)
     audio.queueIntroVoice()
@@ -275,14 +275,14 @@ describe('useMentorVoice', () => {
       onFallbackHeard: () => {},
     }))!
 
-    const stopped = voice.play(true)
-    voice.stop(true)
+    const stopped = voice.playMentorVoice(true)
+    voice.stopVoice(true)
     expect(await stopped).toBe(false)
     expect(element.paused).toBe(true)
     expect(voice.playing.value).toBe(false)
 
-    const older = voice.play(true)
-    const newer = voice.play(true)
+    const older = voice.playMentorVoice(true)
+    const newer = voice.playMentorVoice(true)
     expect(await older).toBe(false)
     expect(await newer).toBe(true)
     expect(element.paused).toBe(false)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import type { AnswerResult, GameSession, LevelProgress, Question } from '~/types/game'
-import type { LevelEvent, LevelLoad } from '~/types/level-page'
+import type { LevelArrival, LevelEvent, LevelLoad } from '~/types/level-page'
 import { useLevelAnswer } from '~/composables/level/useLevelAnswer'
 import { useLevelAssists } from '~/composables/level/useLevelAssists'
 import { useLevelBanner } from '~/composables/level/useLevelBanner'
@@ -136,15 +137,19 @@ describe('the team', () => {
     expect(level.names()[0]).toBe('tapped')
   })
 
-  it.each([
-    ['the refresh succeeds', () => {}],
-    ['the refresh fails too', () => server.intercept('/api/game/team/status', () => jsonFailure(503, 'Team office closed'))],
-  ])('a failed ask keeps its message on the banner when %s', async (_case, arrangeRefresh) => {
+  it.each<[string, () => void, [string | null, number | null]]>([
+    ['the refresh succeeds', () => {}, [null, null]],
+    ['the refresh fails too', () => server.intercept('/api/game/team/status', () => jsonFailure(503, 'Team office closed')), ['Team office closed', 503]],
+  ])('a failed ask\'s message goes when the refresh after it starts; then %s', async (_case, arrangeRefresh, banner) => {
     const level = await page()
     hire('cfo', 0)
     arrangeRefresh()
+    const shown: (string | null)[] = []
+    const stop = watch(level.banner.message, message => shown.push(message), { flush: 'sync' })
     await level.team.handleTeamAssist('cfo')
-    expect([level.banner.message.value, level.banner.status.value]).toEqual(['Money Buddy has no help left in this game.', 409])
+    stop()
+    expect(shown).toContain('Money Buddy has no help left in this game.')
+    expect([level.banner.message.value, level.banner.status.value]).toEqual(banner)
     expect(level.assists.suggestedOptionIds.value).toEqual([])
     expect(level.events).toContainEqual({ name: 'team_assist_used', questionNumber: 1, memberType: 'cfo', suggestedCount: 0 })
     expect(level.team.teamBusy.value).toBe(false)
@@ -328,7 +333,12 @@ describe('answering', () => {
     const level = await page()
     const taken: [AnswerResult, Question][] = []
     const sending = vi.fn()
-    const load = vi.fn(reload)
+    // As the page's load does, it reports what it found before it goes on.
+    const load = vi.fn(async (onArrival: (arrival: LevelArrival) => void) => {
+      const found = await reload()
+      if (found.kind === 'played' || found.kind === 'moved') onArrival(found)
+      return found
+    })
     const answer = useLevelAnswer({
       session: () => level.game.gameSession.value,
       question: () => level.game.currentQuestion.value,
@@ -400,14 +410,17 @@ describe('answering', () => {
     expect(level.answer.pendingAnswer.value).toBeNull()
     expect(level.banner.message.value).toBeNull()
     expect(level.taken).toEqual([])
+    // The learner is told the answer counted, once.
+    expect(level.names().filter(name => name === 'answer_saved_unseen')).toHaveLength(1)
   })
 
   const counted: LevelProgress = { answeredCount: 1, correctCount: 1, incorrectCount: 0, currentStreak: 1, nextQuestionNumber: 2, isRoundComplete: false, passed: false, recentResults: ['correct'] }
-  it.each<[string, (session: GameSession) => LevelLoad, boolean, string | null]>([
-    ['counted: no longer pending, nothing to say', session => ({ kind: 'played', session, progress: counted }), false, null],
-    ['not counted: it may be tapped again', session => ({ kind: 'played', session, progress: null }), false, ANSWER_NOT_SAVED_TEXT],
-    ['no game found (the card is up): still pending, to check again', () => ({ kind: 'card', failure: { message: 'Busy', status: 503 } }), true, null],
-  ])('the check of a failed answer: %s', async (_name, load, stillPending, text) => {
+  it.each<[string, (session: GameSession) => LevelLoad, boolean, string | null, boolean]>([
+    ['counted: no longer pending, the learner told it was saved', session => ({ kind: 'played', session, progress: counted }), false, null, true],
+    ['counted, the game moved on elsewhere: the same', session => ({ kind: 'moved', session }), false, null, true],
+    ['not counted: it may be tapped again', session => ({ kind: 'played', session, progress: null }), false, ANSWER_NOT_SAVED_TEXT, false],
+    ['no game found (the card is up): still pending, to check again', () => ({ kind: 'card', failure: { message: 'Busy', status: 503 } }), true, null, false],
+  ])('the check of a failed answer: %s', async (_name, load, stillPending, text, told) => {
     const level = await answering(async () => load(useGame().gameSession.value!))
     server.intercept('/api/ai/answer', () => jsonFailure(500))
     await level.answer.answerQuestion(level.key().right)
@@ -418,6 +431,7 @@ describe('answering', () => {
     expect(level.answer.pendingAnswer.value !== null).toBe(stillPending)
     expect(level.banner.message.value).toBe(text)
     expect(level.answer.verifying.value).toBe(false)
+    expect(level.names().includes('answer_saved_unseen')).toBe(told)
   })
 
   it('the check refuses offline and keeps the answer pending', async () => {

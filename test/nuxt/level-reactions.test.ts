@@ -11,7 +11,7 @@ function reactions(sessionId: string | null = 'game-1') {
   }
   const tracked: GameAnalyticsEvent[] = []
   const react = levelReactions({
-    audio: { unlock: note('unlock'), playEffect: note('effect'), switchTrack: note('track'), queueIntroVoice: note('queueVoice'), stopVoice: note('stopVoice'), clearCaption: note('clearCaption') },
+    audio: { unlockAudio: note('unlock'), playEffect: note('effect'), setMusicTrack: note('track'), queueIntroVoice: note('queueVoice'), stopVoice: note('stopVoice'), clearCaption: note('clearCaption') },
     haptics: {
       tap: async () => note('tap')(),
       success: async () => note('success')(),
@@ -20,6 +20,7 @@ function reactions(sessionId: string | null = 'game-1') {
       levelComplete: async () => note('levelComplete')(),
     },
     track: event => tracked.push(event),
+    notify: notice => note('notice')(notice.title),
     sessionId: () => sessionId,
     level: () => 3,
   })
@@ -36,6 +37,7 @@ describe('the page\'s reactions', () => {
     [{ name: 'question_answered', questionNumber: 3, isCorrect: true, streak: 3, wrongStreak: 0, usedAdaptiveNext: false }, ['effect(correct)', 'streak'], { eventName: 'question_answered', questionNumber: 3, metadata: { isCorrect: true, wrongStreak: 0, usedAdaptiveNext: false } }],
     [{ name: 'question_answered', questionNumber: 1, isCorrect: true, streak: 1, wrongStreak: 0, usedAdaptiveNext: false }, ['effect(correct)', 'success'], { eventName: 'question_answered' }],
     [{ name: 'question_answered', questionNumber: 2, isCorrect: false, streak: 0, wrongStreak: 2, usedAdaptiveNext: true }, ['effect(wrong)', 'warning'], { eventName: 'question_answered', metadata: { isCorrect: false, wrongStreak: 2, usedAdaptiveNext: true } }],
+    [{ name: 'answer_saved_unseen' }, ['notice(Your answer was saved)'], null],
     [{ name: 'continued' }, ['effect(ui)'], null],
     [{ name: 'level_passed', correctCount: 4, requiredCorrect: 3 }, ['levelComplete', 'track(reward)', 'effect(reward)'], { eventName: 'level_passed', metadata: { correctCount: 4, requiredCorrect: 3 } }],
     [{ name: 'level_reward_claimed' }, ['effect(ui)'], { eventName: 'level_reward_claimed' }],

@@ -83,22 +83,41 @@ describe('GameQuestion', () => {
     expect(second!.attributes('aria-pressed')).toBe('true')
   })
 
-  it('takes no tap that began before it was drawn: the second tap of a double tap, or a press on what stood there', async () => {
+  it('takes no tap that began before it was drawn or while it settles, whatever its count; the keyboard chooses at once', async () => {
     const wrapper = await mountCard()
     const option = () => optionButtons(wrapper)[1]!
-    // The second click of a double click that moved the page on to this question.
-    await option().trigger('pointerdown')
-    await option().trigger('click', { detail: 2 })
-    // A click whose press began before this question was drawn.
+    // The second tap of a double tap on what moved the page on to this question.
+    for (const detail of [1, 2]) {
+      await option().trigger('pointerdown')
+      await option().trigger('click', { detail })
+    }
+    // Meanwhile the options let taps through to the card.
+    expect(option().classes()).toContain('pointer-events-none')
+    // A click whose press began elsewhere, before this question was drawn.
     await wrapper.setProps({ question: question({ id: 'q-2' }) })
     await option().trigger('click', { detail: 1 })
     expect(wrapper.emitted('answer')).toBeUndefined()
 
-    // A tap of its own, and the keyboard, choose.
+    await optionButtons(wrapper)[2]!.trigger('click', { detail: 0 })
+    expect(wrapper.emitted('answer')).toEqual([['o3']])
+    await vi.waitFor(() => expect(option().classes()).not.toContain('pointer-events-none'))
     await option().trigger('pointerdown')
     await option().trigger('click', { detail: 1 })
-    await optionButtons(wrapper)[2]!.trigger('click', { detail: 0 })
-    expect(wrapper.emitted('answer')).toEqual([['o2'], ['o3']])
+    expect(wrapper.emitted('answer')).toEqual([['o3'], ['o2']])
+  })
+
+  it('holds the focus of the chosen option while the answer is sent, and gives it back when the options return', async () => {
+    const wrapper = await mountCard()
+    const chosen = optionButtons(wrapper)[2]!
+    ;(chosen.element as HTMLElement).focus()
+    await chosen.trigger('click', { detail: 0 })
+    await wrapper.setProps({ loading: true })
+    await nextTick()
+    expect(document.activeElement).toBe(wrapper.find('[data-testid="question-waiting"]').element)
+    // The answer failed: the options are back, the choice kept.
+    await wrapper.setProps({ loading: false, busy: true })
+    await nextTick()
+    expect(document.activeElement).toBe(optionButtons(wrapper)[2]!.element)
   })
 
   it('takes a new answer once the question changes, with the old choice cleared', async () => {

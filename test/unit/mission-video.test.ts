@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { litStars, missionVideoStatus, watchedFraction, watchedPercent, welcomeVideoUrl } from '~/utils/mission-video'
+import { litStars, mediaAddresses, missionVideoStatus, watchedFraction, watchedPercent } from '~/utils/mission-video'
 
 describe('watched share of the mission video', () => {
   test.each([
@@ -46,13 +46,13 @@ describe('watched share of the mission video', () => {
   })
 })
 
-describe('welcome video address', () => {
+describe('the welcome video in the table of media addresses', () => {
   test.each([
     ['/media', '/media/videos/welcome-video-lp.webm'],
     ['/media/', '/media/videos/welcome-video-lp.webm'],
     ['', '/videos/welcome-video-lp.webm'],
     [undefined, '/videos/welcome-video-lp.webm'],
   ])('base %s', (base, address) => {
-    expect(welcomeVideoUrl(base)).toBe(address)
+    expect(mediaAddresses(base).WELCOME_LP).toBe(address)
   })
 })

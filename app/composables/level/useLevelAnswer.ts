@@ -1,5 +1,5 @@
 import type { AnswerResult, GameSession, Question } from '~/types/game'
-import type { EmitLevelEvent, LevelBannerWriter, LevelLoad, PendingAnswer } from '~/types/level-page'
+import type { EmitLevelEvent, LevelArrival, LevelBannerWriter, LevelLoad, PendingAnswer } from '~/types/level-page'
 import type { GameClient } from '~/composables/useGame'
 
 const ANSWER_FAILED = 'We could not save that answer. Please try again.'
@@ -20,8 +20,8 @@ export interface LevelAnswerInput {
   sending: () => void
   /** The server took the answer: the page shows its result. */
   taken: (result: AnswerResult, question: Question) => void
-  /** Loads the level again; its outcome decides whether an unsaved answer counted. */
-  reload: () => Promise<LevelLoad>
+  /** Loads the level again; what it finds, before it goes on, decides whether an unsaved answer counted. */
+  reload: (onArrival: (arrival: LevelArrival) => void) => Promise<LevelLoad>
   banner: LevelBannerWriter
   emit: EmitLevelEvent
   signal: AbortSignal
@@ -104,8 +104,9 @@ export function useLevelAnswer(input: LevelAnswerInput) {
 
   /**
    * Reloads the level and decides from the server's answered count whether the answer
-   * whose request failed was counted. A reload that found no game keeps the answer
-   * pending, so it can be checked again.
+   * whose request failed was counted. A counted answer is announced as the reload finds
+   * it, before the page goes on to the next question. A reload that found no game keeps
+   * the answer pending, so it can be checked again.
    */
   async function checkUnsavedAnswer(): Promise<void> {
     const pending = pendingAnswer.value
@@ -116,9 +117,14 @@ export function useLevelAnswer(input: LevelAnswerInput) {
     }
     verifying.value = true
     input.banner.clear()
+    let outcome = 'unknown' as ReturnType<typeof unsavedAnswerOutcome>
     try {
-      const load = await input.reload()
-      const outcome = unsavedAnswerOutcome(load, pending.answeredCountBefore)
+      await input.reload((arrival) => {
+        outcome = unsavedAnswerOutcome(arrival, pending.answeredCountBefore)
+        if (outcome !== 'saved') return
+        pendingAnswer.value = null
+        input.emit({ name: 'answer_saved_unseen' })
+      })
       if (outcome === 'unknown') return
       pendingAnswer.value = null
       if (outcome === 'not-saved') input.banner.show(ANSWER_NOT_SAVED_TEXT)

@@ -1,6 +1,6 @@
 import { useTimeoutFn } from '@vueuse/core'
 import type { GameAnalyticsEventName } from '~/types/game'
-import type { MusicTrack, SfxName, SoundChannel, SwitchStorage } from '~/utils/level-audio'
+import type { SfxName, SoundChannel, SwitchStorage } from '~/utils/level-audio'
 import { DEFAULT_DUCK_MS, buildLevelAudioProfile, effectDuckMs } from '~/utils/level-audio'
 import { createTrackElement } from './audio/elements'
 import { useIntroPaintWait } from './audio/useIntroPaintWait'
@@ -46,7 +46,7 @@ export function useLevelAudio(input: LevelAudioInput) {
     candidates: () => profile.value.voiceCandidates,
     mayPlay: () => switches.allowed('voice') && unlocked.value,
     mentorLine: input.mentorLine,
-    onAudibleChange: () => music.applyVolume(),
+    onAudibleChange: () => music.applyMusicVolume(),
     onFallbackHeard: () => { introVoicePending.value = false },
   })
   const music = useMusicTrack({
@@ -55,14 +55,21 @@ export function useLevelAudio(input: LevelAudioInput) {
     mayPlay: () => switches.allowed('music') && unlocked.value,
     ducked: () => voice.playing.value || duckActive.value,
   })
-  const introWait = useIntroPaintWait(input.introShown, () => void retryPendingVoice())
+  const introWait = useIntroPaintWait(input.introShown, () => void autoplayIntroVoice())
 
-  // An effect dips the music for a moment; a new one restarts the moment.
+  // The music dips for a moment; a new dip restarts the moment.
   const duckMs = ref(DEFAULT_DUCK_MS)
   const duckEnd = useTimeoutFn(() => setDuck(false), duckMs, { immediate: false })
   function setDuck(on: boolean) {
     duckActive.value = on
-    music.applyVolume()
+    music.applyMusicVolume()
+  }
+  /** Dips the music for `ms` milliseconds, replacing a dip still under way. */
+  function duckMusic(ms = DEFAULT_DUCK_MS) {
+    setDuck(true)
+    duckEnd.stop()
+    duckMs.value = ms
+    duckEnd.start()
   }
   function releaseDuck() {
     duckEnd.stop()
@@ -76,26 +83,28 @@ export function useLevelAudio(input: LevelAudioInput) {
   function playEffect(name: SfxName) {
     if (!switches.allowed('effects') || !unlocked.value) return
     if (!sfx.play(name)) sfx.playOnElement(name)
-    setDuck(true)
-    duckEnd.stop()
-    duckMs.value = effectDuckMs(name)
-    duckEnd.start()
+    duckMusic(effectDuckMs(name))
+  }
+
+  function playCurrentTrack() {
+    music.playMusic(music.currentTrack.value)
   }
 
   /** Once per page, from a user interaction: wakes the effects and starts the current track. */
-  function unlock() {
+  function unlockAudio() {
     if (unlocked.value) return
     unlocked.value = true
     void sfx.unlock()
-    music.resume()
+    playCurrentTrack()
   }
 
   function stopVoice(clearCaption = false) {
     introVoicePending.value = false
-    voice.stop(clearCaption)
+    voice.stopVoice(clearCaption)
   }
 
-  function stopAll() {
+  /** Stops the voice (its caption stays), the music and the effects, and ends a dip. */
+  function stopAllAudio() {
     stopVoice(false)
     music.stop()
     sfx.stopElements()
@@ -103,12 +112,12 @@ export function useLevelAudio(input: LevelAudioInput) {
   }
 
   /** Plays the pending intro line when it may; the first interaction calls it again. */
-  async function retryPendingVoice(): Promise<void> {
+  async function autoplayIntroVoice(): Promise<void> {
     if (!introVoicePending.value || !input.hasSession() || !input.introShown() || !switches.allowed('voice')) return
     await nextTick()
     if (!introVoicePending.value || !input.introShown() || introWait.holding()) return
-    unlock()
-    if (await voice.play(true)) {
+    unlockAudio()
+    if (await voice.playMentorVoice(true)) {
       introVoicePending.value = false
       emit('level_intro_voice_auto_played')
     }
@@ -117,7 +126,7 @@ export function useLevelAudio(input: LevelAudioInput) {
   function queueIntroVoice() {
     introVoicePending.value = true
     voice.showCaption()
-    void retryPendingVoice()
+    void autoplayIntroVoice()
   }
 
   /** The intro's "Hear" button: turns what is needed on and plays the line again. */
@@ -125,10 +134,10 @@ export function useLevelAudio(input: LevelAudioInput) {
     if (!input.hasSession() || !input.introShown()) return
     switches.master.value = true
     switches.channels.voice.value = true
-    unlock()
+    unlockAudio()
     introVoicePending.value = false
     voice.showCaption()
-    await voice.play(true)
+    await voice.playMentorVoice(true)
     emit('level_intro_voice_played')
   }
 
@@ -145,8 +154,8 @@ export function useLevelAudio(input: LevelAudioInput) {
 
   // The master's every change, also the one made by reading an "off" at mount.
   watch(switches.master, (on) => {
-    if (!on) stopAll()
-    else if (unlocked.value) music.resume()
+    if (!on) stopAllAudio()
+    else if (unlocked.value) playCurrentTrack()
   }, { flush: 'sync' })
 
   function toggleSound() {
@@ -155,8 +164,8 @@ export function useLevelAudio(input: LevelAudioInput) {
       settingsPanelOpen.value = false
       return
     }
-    unlock()
-    if (introVoicePending.value) void retryPendingVoice()
+    unlockAudio()
+    if (introVoicePending.value) void autoplayIntroVoice()
   }
 
   function toggleSoundChannel(channel: SoundChannel) {
@@ -172,19 +181,19 @@ export function useLevelAudio(input: LevelAudioInput) {
       return
     }
     if (!switches.master.value) return
-    if (channel === 'music') music.resume()
+    if (channel === 'music') playCurrentTrack()
     else if (channel === 'voice' && input.introShown()) queueIntroVoice()
   }
 
   function toggleSettingsPanel() {
-    unlock()
+    unlockAudio()
     playEffect('ui')
     settingsPanelOpen.value = !settingsPanelOpen.value
   }
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      stopAll()
+      stopAllAudio()
       voice.clearCaption()
       musicElement?.remove()
       voiceElement?.remove()
@@ -201,12 +210,12 @@ export function useLevelAudio(input: LevelAudioInput) {
     caption: voice.caption,
     /** The intro's voice state: the voice channel is allowed. */
     voiceEnabled: computed(() => switches.allowed('voice')),
-    loadSettings: switches.load,
-    unlock,
-    retryPendingVoice,
+    loadSoundSettings: switches.loadSoundSettings,
+    unlockAudio,
+    autoplayIntroVoice,
     awaitIntroEntrance: introWait.start,
     introEntered: introWait.entered,
-    switchTrack: (track: MusicTrack) => music.switchTrack(track),
+    setMusicTrack: music.setMusicTrack,
     playEffect,
     queueIntroVoice,
     replayIntroVoice,
@@ -216,7 +225,7 @@ export function useLevelAudio(input: LevelAudioInput) {
     toggleSound,
     toggleSoundChannel,
     toggleSettingsPanel,
-    stopAll,
+    stopAllAudio,
   }
 }
 

@@ -3,9 +3,8 @@ import type { LevelBannerWriter, LevelFailure } from '~/types/level-page'
 
 /**
  * The level page's error banner: the one message on it and the status that picks its
- * action. Every part of the page shows its failures here, through these operations; no
- * request clears it by itself, so a refresh running beside an action never wipes what
- * that action has to say.
+ * action. Every part of the page shows its failures here, through these operations, and
+ * each action clears it as it starts.
  */
 export function useLevelBanner(): LevelBannerWriter & { message: ComputedRef<string | null>, status: ComputedRef<number | null> } {
   const message = ref<string | null>(null)

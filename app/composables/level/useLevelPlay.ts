@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { useDocumentVisibility, useEventListener } from '@vueuse/core'
 import type { AnswerResult, Question } from '~/types/game'
-import type { LearningToastRecord, LevelEvent, LevelFailure, LevelLoad, LevelPartInput } from '~/types/level-page'
+import type { LearningToastRecord, LevelEvent, LevelFailure, LevelLoad, LevelLoadOptions, LevelPartInput } from '~/types/level-page'
 import type { MobilePanel } from '~/utils/team'
 import { useLevelAnswer } from '~/composables/level/useLevelAnswer'
 import { useLevelAssists } from '~/composables/level/useLevelAssists'
@@ -15,6 +15,8 @@ import { useLevelTeam } from '~/composables/level/useLevelTeam'
 
 const SAVE_FAILED = 'Could not save level progress. Please try again.'
 const NO_QUESTION = 'No question generated'
+/** The server's status for a question it will not serve now (already answered, not open yet). */
+const QUESTION_REFUSED = 409
 
 // The feedback dialog is loaded ahead of the first answer (the page asks for it once the
 // first question is drawn), so a reply never waits for code.
@@ -26,7 +28,12 @@ const loadFeedbackDialog = lazyComponent(() => import('~/components/game/modals/
  * the page and hands each part (answers, assists, team, recovery, sound) only what it
  * needs; their events become sound, haptics and analytics in one table.
  */
-export function useLevelPlay() {
+export interface LevelPlayOptions {
+  /** Where the learner goes on when the focus follows: the answered card's "Continue", else the question's heading. */
+  focusTarget?: () => HTMLElement | undefined
+}
+
+export function useLevelPlay(options: LevelPlayOptions = {}) {
   const route = useRoute()
   const game = useGame()
   const network = useNetworkStatus()
@@ -63,6 +70,24 @@ export function useLevelPlay() {
   let feedbackModal: { close: () => void } | null = null
   let feedbackComponent: Component | null = null
 
+  /**
+   * Keeps the keyboard focus with the learner: when the control that moved the page on has
+   * gone (a "Continue", a start, a retry), the focus goes to where the learner goes on,
+   * instead of falling to the page's body and leaving a keyboard or switch user to find
+   * the question again from the top. After an overlay has left the screen it goes there
+   * also when it was not lost (rather than back to where it was before the overlay). An
+   * overlay that is up keeps it (its dialog holds the focus inside); before the learner
+   * has pressed, tapped or typed at all, the page leaves it alone (a screen reader starts
+   * at a new page's top).
+   */
+  function settleFocus(afterOverlay = false) {
+    void nextTick(() => {
+      const active = document.activeElement
+      const lost = !active || active === document.body || !active.isConnected
+      if (afterOverlay || (lost && navigator.userActivation?.hasBeenActive !== false)) options.focusTarget?.()?.focus()
+    })
+  }
+
   const audio = useLevelAudio({
     level: () => level.value,
     introShown: () => phase.introShown.value,
@@ -70,10 +95,13 @@ export function useLevelPlay() {
     mentorLine: () => levelIntro(level.value).mentorLine,
     onEvent: (name, mood) => emit({ name, mood }),
   })
+  const toast = useToast()
   const react = levelReactions({
     audio,
     haptics: useHaptics(),
     track: trackGameEvent,
+    // Spoken after what the screen reader is saying, not over it.
+    notify: notice => toast.add({ ...notice, icon: 'i-lucide-circle-check', color: 'success', type: 'background' }),
     sessionId: () => session()?.id ?? null,
     level: () => level.value,
   })
@@ -95,7 +123,7 @@ export function useLevelPlay() {
       assists.clearSuggestions()
     },
     taken: takeResult,
-    reload: () => loadLevel(),
+    reload: onArrival => loadLevel({ onArrival }),
     banner,
     emit,
     signal,
@@ -142,7 +170,7 @@ export function useLevelPlay() {
     return { kind: 'card', failure }
   }
 
-  async function loadLevel(): Promise<LevelLoad> {
+  async function loadLevel(options: LevelLoadOptions = {}): Promise<LevelLoad> {
     phase.move('load')
     recovery.clearUnavailableCard()
     banner.clear()
@@ -155,27 +183,33 @@ export function useLevelPlay() {
     const loaded = outcome.ok && outcome.value.session ? session() : null
     if (!loaded) return showCard(outcome.ok ? null : { message: outcome.message, status: outcome.status })
 
-    if (!loaded.startupIdea) {
-      await go('/game')
-      return { kind: 'moved', session: loaded }
-    }
-    const redirect = levelPageRedirect(loaded, level.value)
+    // A game without an idea starts over on the new-game page.
+    const redirect = loaded.startupIdea ? levelPageRedirect(loaded, level.value) : '/game'
     if (redirect === 'invalid') return showCard({ message: UNREADABLE_LEVEL_TEXT, status: null })
     if (redirect) {
-      const target = sessionLevel(loaded)
-      if (target !== null && target !== level.value) pointers.saveLatestGameSessionPointer({ sessionId: loaded.id, level: target, path: levelAddress(target, loaded.id) })
-      else pointers.clearLatestGameSessionPointer(loaded.id)
+      if (loaded.startupIdea) {
+        const target = sessionLevel(loaded)
+        if (target !== null && target !== level.value) pointers.saveLatestGameSessionPointer({ sessionId: loaded.id, level: target, path: levelAddress(target, loaded.id) })
+        else pointers.clearLatestGameSessionPointer(loaded.id)
+      }
+      const moved = { kind: 'moved', session: loaded } as const
+      options.onArrival?.(moved)
       await go(redirect)
-      return { kind: 'moved', session: loaded }
+      return moved
     }
+
+    const progress = outcome.ok ? outcome.value.progress ?? null : null
+    // A state that leaves out the round's progress, when the page cannot go on without it.
+    if (!progress && options.progressRequired) return showCard({ message: UNREADABLE_REPLY_TEXT, status: null })
 
     pointers.saveLatestGameSessionPointer({ sessionId: loaded.id, level: level.value, path: route.fullPath })
     recovery.refreshPointerCopy()
+    const played = { kind: 'played', session: loaded, progress } as const
+    options.onArrival?.(played)
 
-    const progress = outcome.ok ? outcome.value.progress ?? null : null
     if (round.begin(progress).passed) {
       await advanceLevel()
-      return { kind: 'played', session: loaded, progress }
+      return played
     }
 
     void team.refreshTeamStatus()
@@ -185,11 +219,11 @@ export function useLevelPlay() {
     if (shouldShowLevelIntro(round.levelProgress.value, isLevelIntroSeen(loaded.id, level.value))) {
       phase.move('intro')
       emit({ name: 'level_intro_shown' })
-      return { kind: 'played', session: loaded, progress }
+      return played
     }
     emit({ name: 'questions_began' })
     await loadNextQuestion()
-    return { kind: 'played', session: loaded, progress }
+    return played
   }
 
   async function loadNextQuestion(): Promise<void> {
@@ -210,6 +244,13 @@ export function useLevelPlay() {
       questionArrived()
       return
     }
+    // Without the server's progress the page started at question 1, and the server says the
+    // round is further on: its state, asked once more, tells where. A second reply without
+    // progress ends at the load failure, whose "Try Again" asks again.
+    if (!outcome.ok && outcome.status === QUESTION_REFUSED && round.levelProgress.value === null && round.questionNumber.value === 1) {
+      await loadLevel({ progressRequired: true })
+      return
+    }
     if (!online()) banner.show(OFFLINE_TEXTS.loadNextQuestion)
     else if (outcome.ok) banner.show(NO_QUESTION)
     else banner.showFailure(outcome)
@@ -223,10 +264,16 @@ export function useLevelPlay() {
     }
     phase.move('question')
     assists.forgetQuestion()
-    timer.start(questionTimeLimit(level.value, round.questionNumber.value) + assists.takeBonusSeconds())
+    startQuestionTimer()
     emit({ name: 'question_shown', questionNumber: round.questionNumber.value })
     prefetchNext()
     void assists.triggerAdaptiveAssist()
+    settleFocus()
+  }
+
+  /** The question's countdown: its time limit, with the bonus seconds of the adaptive assist once. */
+  function startQuestionTimer() {
+    timer.start(questionTimeLimit(level.value, round.questionNumber.value) + assists.takeBonusSeconds())
   }
 
   function prefetchNext() {
@@ -271,6 +318,7 @@ export function useLevelPlay() {
         feedbackModal = null
         phase.move('feedback-closed')
       },
+      onFocusBack: () => settleFocus(true),
     })
   }
 
@@ -388,13 +436,13 @@ export function useLevelPlay() {
   // The first tap, touch or key wakes the page's sound and plays a refused intro line.
   for (const name of ['pointerdown', 'touchstart', 'keydown'] as const) {
     useEventListener(window, name, () => {
-      audio.unlock()
-      void audio.retryPendingVoice()
+      audio.unlockAudio()
+      void audio.autoplayIntroVoice()
     }, { once: true, passive: true })
   }
 
   onMounted(() => {
-    audio.loadSettings()
+    audio.loadSoundSettings()
     void loadLevel()
   })
 
@@ -405,7 +453,7 @@ export function useLevelPlay() {
     feedbackModal?.close()
     feedbackModal = null
     timer.stop()
-    audio.stopAll()
+    audio.stopAllAudio()
   })
 
   return {
@@ -436,6 +484,8 @@ export function useLevelPlay() {
     claimReward,
     startIntroMission,
     finishCoachMarks,
+    /** An overlay of the page (the intro, the coach marks) has left the screen. */
+    overlayClosed: () => settleFocus(true),
     toggleTeamPanel: () => togglePanel('team'),
     togglePowerupsPanel: () => togglePanel('powerups'),
     dismissToast: () => { shownToast.value = null },

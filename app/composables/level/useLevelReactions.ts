@@ -1,18 +1,23 @@
 import type { GameAnalyticsEvent } from '~/types/game'
-import type { LevelEvent } from '~/types/level-page'
+import type { LevelEvent, LevelNotice } from '~/types/level-page'
 import type { LevelAudio } from '~/composables/level/useLevelAudio'
 
 export interface LevelReactionsInput {
-  audio: Pick<LevelAudio, 'unlock' | 'playEffect' | 'switchTrack' | 'queueIntroVoice' | 'stopVoice' | 'clearCaption'>
+  audio: Pick<LevelAudio, 'unlockAudio' | 'playEffect' | 'setMusicTrack' | 'queueIntroVoice' | 'stopVoice' | 'clearCaption'>
   haptics: Pick<ReturnType<typeof useHaptics>, 'tap' | 'success' | 'warning' | 'streak' | 'levelComplete'>
   track: (event: GameAnalyticsEvent) => void
+  /** A short notice to the learner, spoken politely. */
+  notify: (notice: LevelNotice) => void
   /** The session and level the analytics events carry. */
   sessionId: () => string | null
   level: () => number
 }
 
+/** The answer's result did not reach the page, but the server counted it. */
+const ANSWER_SAVED_NOTICE: LevelNotice = { title: 'Your answer was saved' }
+
 /**
- * How the level page answers its own events with sound, haptics and analytics. The parts
+ * How the level page answers its own events with sound, haptics, notices and analytics. The parts
  * of the page report what happened; only this table decides what it sounds and feels like
  * and what the analytics learn.
  */
@@ -26,30 +31,30 @@ export function levelReactions(input: LevelReactionsInput) {
   return (event: LevelEvent): void => {
     switch (event.name) {
       case 'level_intro_shown': {
-        audio.switchTrack('intro')
+        audio.setMusicTrack('intro')
         audio.queueIntroVoice()
         const levelName = LEVEL_NAMES[input.level()]
         send(event.name, levelName ? { metadata: { levelName } } : {})
         return
       }
       case 'level_intro_started':
-        audio.unlock()
+        audio.unlockAudio()
         audio.playEffect('ui')
         audio.stopVoice()
         audio.clearCaption()
         send(event.name)
         return
       case 'questions_began':
-        audio.switchTrack('thinking')
+        audio.setMusicTrack('thinking')
         audio.clearCaption()
         return
       case 'question_shown':
-        audio.switchTrack('thinking')
+        audio.setMusicTrack('thinking')
         send(event.name, { questionNumber: event.questionNumber })
         return
       case 'answer_sent':
         void haptics.tap()
-        audio.unlock()
+        audio.unlockAudio()
         return
       case 'question_answered':
         audio.playEffect(event.isCorrect ? 'correct' : 'wrong')
@@ -61,6 +66,9 @@ export function levelReactions(input: LevelReactionsInput) {
           metadata: { isCorrect: event.isCorrect, wrongStreak: event.wrongStreak, usedAdaptiveNext: event.usedAdaptiveNext },
         })
         return
+      case 'answer_saved_unseen':
+        input.notify(ANSWER_SAVED_NOTICE)
+        return
       case 'continued':
         audio.playEffect('ui')
         return
@@ -69,7 +77,7 @@ export function levelReactions(input: LevelReactionsInput) {
         return
       case 'level_passed':
         void haptics.levelComplete()
-        audio.switchTrack('reward')
+        audio.setMusicTrack('reward')
         audio.playEffect('reward')
         send(event.name, { metadata: { correctCount: event.correctCount, requiredCorrect: event.requiredCorrect } })
         return
@@ -92,10 +100,10 @@ export function levelReactions(input: LevelReactionsInput) {
         send(event.name, { questionNumber: event.questionNumber, metadata: { memberType: event.memberType, suggestedCount: event.suggestedCount } })
         return
       case 'tapped':
-        audio.unlock()
+        audio.unlockAudio()
         return
       case 'panel_toggled':
-        audio.unlock()
+        audio.unlockAudio()
         audio.playEffect('ui')
         return
       case 'level_intro_voice_auto_played':

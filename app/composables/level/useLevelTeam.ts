@@ -36,10 +36,16 @@ export function useLevelTeam(input: LevelTeamInput) {
     }
   }
 
+  /**
+   * Loads the list again. Like every request of the page it clears the error banner as it
+   * starts, so an ask's failure does not outlive the refresh after it; its own failure
+   * shows both in the banner and in Team HQ, which offers to load the list again.
+   */
   function refreshTeamStatus(): Promise<void> {
     const session = input.session()
     if (!session) return Promise.resolve()
     const token = ++refreshToken
+    input.banner.clear()
     return busyWhile(async () => {
       const outcome = await input.client.getTeamStatus(session.id, { signal: input.signal })
       if (token !== refreshToken || input.session()?.id !== session.id) return
@@ -49,6 +55,7 @@ export function useLevelTeam(input: LevelTeamInput) {
       }
       else if (outcome.reason !== 'cancelled') {
         listError.value = outcome.message
+        input.banner.showFailure(outcome)
       }
     })
   }
@@ -76,9 +83,10 @@ export function useLevelTeam(input: LevelTeamInput) {
       const outcome = await input.client.hireTeamMember({ sessionId: session.id, memberType }, { signal: input.signal })
       if (!outcome.ok) {
         if (outcome.reason === 'cancelled') return
-        input.banner.showFailure(outcome)
-        // The list was out of date: the server knows better what this member is.
+        // The list was out of date: the server knows better what this member is. The
+        // refusal is what the banner says, whatever the refresh says.
         if (outcome.status === CONFLICT) await refreshTeamStatus()
+        input.banner.showFailure(outcome)
         return
       }
       markHired(memberType)
@@ -101,7 +109,8 @@ export function useLevelTeam(input: LevelTeamInput) {
       const kept = outcome.ok ? input.showSuggestions(question.id, outcome.value.assist?.suggestedOptionIds ?? []) : 0
       input.emit({ name: 'team_assist_used', questionNumber: input.questionNumber(), memberType, suggestedCount: kept })
       if (!outcome.ok) input.banner.showFailure(outcome)
-      // Uses left (and the figures) come from the server, after a failure as well.
+      // Uses left (and the figures) come from the server, after a failure as well; the
+      // refresh clears the failure's text as it starts.
       await refreshTeamStatus()
     })
   }

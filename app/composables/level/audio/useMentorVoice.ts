@@ -46,7 +46,8 @@ export function useMentorVoice(input: MentorVoiceInput) {
     caption.value = null
   }
 
-  function stop(clearCaptionToo = false) {
+  /** Stops the line; the caption stays unless asked to go too. */
+  function stopVoice(clearCaptionToo = false) {
     active = false
     token += 1
     stopElement(element)
@@ -73,7 +74,7 @@ export function useMentorVoice(input: MentorVoiceInput) {
   }
 
   /** Plays the line from its first file; true once it is heard. */
-  async function play(force = false): Promise<boolean> {
+  async function playMentorVoice(force = false): Promise<boolean> {
     if (!element || !input.mayPlay()) return false
     if (!force && active && !element.paused && !element.ended) return true
     const first = input.candidates()[0]
@@ -85,14 +86,14 @@ export function useMentorVoice(input: MentorVoiceInput) {
   }
 
   /** The file failed: the next one, or silence (the caption stays) when none is left. */
-  function onError() {
+  function tryNextVoiceCandidate() {
     if (!active || !input.mayPlay()) {
       setPlaying(false)
       return
     }
     const next = input.candidates()[index + 1]
     if (!next) {
-      stop(false)
+      stopVoice(false)
       return
     }
     index += 1
@@ -106,14 +107,15 @@ export function useMentorVoice(input: MentorVoiceInput) {
       active = false
       setPlaying(false)
     })
-    useEventListener(element, 'error', onError)
+    useEventListener(element, 'error', tryNextVoiceCandidate)
   }
 
   return {
     playing: computed(() => playing.value),
     caption: computed(() => caption.value),
-    play,
-    stop,
+    playMentorVoice,
+    tryNextVoiceCandidate,
+    stopVoice,
     showCaption,
     clearCaption,
   }

@@ -23,11 +23,13 @@ export function useMusicTrack(input: MusicTrackInput) {
   const failed = new Set<string>()
   const element = input.element
 
-  function applyVolume() {
+  /** The current track's volume, or the dip while the voice speaks or an effect sounds. */
+  function applyMusicVolume() {
     if (element) element.volume = musicVolumeFor(input.profile().musicVolume[currentTrack.value], input.ducked())
   }
 
-  function play(track: MusicTrack, forceNext = false) {
+  /** Plays the track's next playable candidate; with `forceNext`, the one after the last played. */
+  function playMusic(track: MusicTrack, forceNext = false) {
     if (!element || !input.mayPlay()) return
     const pick = pickSoundCandidate(input.profile().music[track], failed, rotation[track], forceNext, window.location.href)
     if (!pick) return
@@ -39,8 +41,14 @@ export function useMusicTrack(input: MusicTrackInput) {
     else if (element.ended) {
       rewind(element)
     }
-    applyVolume()
+    applyMusicVolume()
     void startPlayback(element)
+  }
+
+  /** Makes the track current and plays it, when the music may sound. */
+  function setMusicTrack(track: MusicTrack) {
+    currentTrack.value = track
+    playMusic(track)
   }
 
   function onError() {
@@ -48,23 +56,19 @@ export function useMusicTrack(input: MusicTrackInput) {
     if (!source) return
     failed.add(soundAddressPath(source))
     // With every candidate gone the track stays silent; otherwise the next one in turn.
-    play(currentTrack.value, true)
+    playMusic(currentTrack.value, true)
   }
 
-  const onEnded = () => play(currentTrack.value, true)
   if (element) {
-    useEventListener(element, 'ended', onEnded)
+    useEventListener(element, 'ended', () => playMusic(currentTrack.value, true))
     useEventListener(element, 'error', onError)
   }
 
   return {
-    applyVolume,
-    /** Plays the current track, when it may. */
-    resume: () => play(currentTrack.value),
-    switchTrack(track: MusicTrack) {
-      currentTrack.value = track
-      play(track)
-    },
+    currentTrack: computed(() => currentTrack.value),
+    applyMusicVolume,
+    playMusic,
+    setMusicTrack,
     stop: () => stopElement(element),
   }
 }

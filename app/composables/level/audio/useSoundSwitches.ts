@@ -32,7 +32,7 @@ export function useSoundSwitches(storage: SwitchStorage | null = localSwitches()
     channels,
     allowed: (channel: SoundChannel) => soundChannelAllowed({ master: master.value, music: channels.music.value, voice: channels.voice.value, effects: channels.effects.value }, channel),
     /** Reads the switches (at mount); the master is written under both keys, whatever it reads. */
-    load() {
+    loadSoundSettings() {
       const settings = readSoundSettings(storage)
       for (const channel of ['music', 'voice', 'effects'] as const) channels[channel].value = settings[channel]
       master.value = settings.master
