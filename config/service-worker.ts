@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
 import type { Nuxt } from 'nuxt/schema'
-import { BUILD_ASSETS_DIR, DEPLOYMENT_CHECK_PATH, SERVICE_WORKER_PATH } from '../app/utils/offline-cache'
+import { BUILD_ASSETS_DIR, DEPLOYMENT_CHECK_PATH, SERVICE_WORKER_PATH } from '../app/utils/shared/offline-cache'
 
 const ENTRY = fileURLToPath(new URL('../app/service-worker/worker.ts', import.meta.url))
 

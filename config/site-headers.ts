@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Nuxt } from 'nuxt/schema'
-import { plainDocumentPatterns } from '../app/utils/content-policy'
+import { plainDocumentPatterns } from '../app/utils/shared/content-policy'
 
 // The security headers of the generated site, for the static host that serves it: the file
 // `_headers` at the site's root, in the header-rule format of static hosts: a path pattern

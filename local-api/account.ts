@@ -1,6 +1,6 @@
 import type { H3 } from 'h3'
 import { deleteCookie } from 'h3'
-import { avatarFiles } from '../app/utils/avatars.ts'
+import { avatarFiles } from '../app/utils/shared/avatars.ts'
 import { EMAIL, EMAIL_MAX, NAME_MAX, requireAccount, SESSION_COOKIE, usernameOf } from './auth.ts'
 import { badgeList } from './badges.ts'
 import type { GameStore } from './game-store.ts'

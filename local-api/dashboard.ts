@@ -1,5 +1,5 @@
 import type { H3 } from 'h3'
-import type { DashboardChartEntry, DashboardData, DashboardUserRow } from '../app/types/dashboard.ts'
+import type { DashboardChartEntry, DashboardData, DashboardUserRow } from '../app/types/dashboard/dashboard.ts'
 import { requireAdmin } from './auth.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
 import type { Account, Store } from './store.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest'
-import type { AdminQuestionInitial } from '~/types/admin'
+import type { AdminQuestionInitial } from '~/types/admin/admin'
 import type { AnswerDraft, QuestionDraft } from '~/utils/admin/question-form'
 import { addAnswer, buildQuestionPayload, fillQuestionDraft, initialFromDetail, markCorrect, parseGlossaryText, questionFieldsSchema, removeAnswer } from '~/utils/admin/question-form'
 

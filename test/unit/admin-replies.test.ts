@@ -11,8 +11,8 @@ import {
   adminUserListSchema,
   adminUserSaveSchema,
   progressOverviewSchema,
-} from '~/utils/replies/admin'
-import { dashboardDataSchema } from '~/utils/replies/dashboard'
+} from '~/utils/admin/admin-replies'
+import { dashboardDataSchema } from '~/utils/dashboard/dashboard-replies'
 import type { Json } from './stand-in-client.ts'
 import { browser, freshStandIn, play, startGame } from './stand-in-client.ts'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
-import { avatarFiles } from '../../app/utils/avatars.ts'
+import { avatarFiles } from '../../app/utils/shared/avatars.ts'
 import type { Browser, Json } from './stand-in-client.ts'
 import { browser, freshStandIn, play, startGame } from './stand-in-client.ts'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { StreakNotifications } from '~/composables/useStreakReminder'
-import { STREAK_REMINDER_NOTIFICATION_ID, nextStreakReminderTime, useStreakReminder } from '~/composables/useStreakReminder'
+import type { StreakNotifications } from '~/composables/journey/useStreakReminder'
+import { STREAK_REMINDER_NOTIFICATION_ID, nextStreakReminderTime, useStreakReminder } from '~/composables/journey/useStreakReminder'
 
 /** A stand-in for the phone shell's plugin that records every call in order. */
 function fakePlugin(permission: { check: string, request?: string }, failing: Partial<Record<keyof StreakNotifications, boolean>> = {}) {
@@ -113,7 +113,7 @@ describe('nextStreakReminderTime', () => {
 describe('the phone shell\'s plugin', () => {
   it('is not looked up in a browser: both operations return without effect', async () => {
     vi.resetModules()
-    const { useStreakReminder: fresh, getLocalNotifications } = await import('~/composables/useStreakReminder')
+    const { useStreakReminder: fresh, getLocalNotifications } = await import('~/composables/journey/useStreakReminder')
     expect(await getLocalNotifications()).toBeNull()
     const reminder = fresh()
     await expect(reminder.scheduleStreakReminder(7)).resolves.toBeUndefined()

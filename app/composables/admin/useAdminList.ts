@@ -1,5 +1,5 @@
-import type { AdminListReply, AdminPagination } from '~/types/admin'
-import type { RequestOutcome } from '~/utils/replies/outcome'
+import type { AdminListReply, AdminPagination } from '~/types/admin/admin'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 
 export const ADMIN_PAGE_SIZE = 10
 

@@ -1,4 +1,4 @@
-import type { RequestOutcome } from '~/utils/replies/outcome'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 
 /**
  * One record of a detail page, loaded once when the page is mounted. A failed load keeps

@@ -1,5 +1,5 @@
 /** The display rules that every administration page shares. */
-import type { Id } from '~/types/admin'
+import type { Id } from '~/types/admin/admin'
 
 export const NOT_AVAILABLE = 'N/A'
 

@@ -1,5 +1,5 @@
 /** The session page's own rules: the canvas tiles and the right-answer line of a response. */
-import type { AdminSessionResponse } from '~/types/admin'
+import type { AdminSessionResponse } from '~/types/admin/admin'
 import type { GameCanvas } from '~/types/game'
 import { NOT_AVAILABLE, canvasValue } from '~/utils/admin/format'
 

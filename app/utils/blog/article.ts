@@ -1,5 +1,5 @@
-import type { PostRecord } from '~/types/blog'
-import type { Breadcrumb } from '~/types/seo'
+import type { PostRecord } from '~/types/blog/blog'
+import type { Breadcrumb } from '~/types/shared/seo'
 import { toIsoInstant } from '~/utils/blog/dates'
 import { isSafeAddress } from '~/utils/blog/safe-content'
 import { absoluteAddress } from '~/utils/website/media'

@@ -1,4 +1,4 @@
-import type { SiteNavItem } from '~/types/website'
+import type { SiteNavItem } from '~/types/website/website'
 
 /** The landing page's sections, by their anchors, as the navigation names them. */
 export const LANDING_SECTIONS = [
