@@ -3,6 +3,7 @@ import { dashboardDataSchema } from '~/utils/dashboard/dashboard-replies'
 import { failureOutcome, readReply } from '~/utils/shared/reply-outcome'
 import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 import { useAccountSession } from '~/composables/session/useAccountSession'
+import { usePageLife } from '~/composables/shared/usePageLife'
 import { emptyDashboard } from '~/utils/dashboard/dashboard'
 
 const DASHBOARD_FALLBACK = 'Failed to load dashboard'
@@ -59,24 +60,22 @@ export function useDashboard(access: DashboardAccessInput) {
   const refreshKey = useState('dashboard-refresh-key', () => 0)
   const slot = useState<DashboardSlot>('dashboard-data', idle)
   const session = useAccountSession()
-  let running: AbortController | null = null
+  // A newer request moves the page on, ending the one still running; leaving ends both.
+  const life = usePageLife()
 
   async function refresh(): Promise<void> {
-    running?.abort()
-    const request = new AbortController()
-    running = request
+    life.moveOn()
+    const signal = life.step()
     slot.value = { ...slot.value, status: 'pending' }
-    const outcome = await fetchDashboard(request.signal)
-    if (running !== request) return
-    running = null
+    const outcome = await fetchDashboard(signal)
+    if (signal.aborted) return
     slot.value = outcome.ok
       ? { data: outcome.value, status: 'success', error: null }
       : { data: emptyDashboard(), status: 'error', error: new Error(outcome.message) }
   }
 
   function drop(): void {
-    running?.abort()
-    running = null
+    life.moveOn()
     slot.value = idle()
   }
 

@@ -5,6 +5,8 @@ interface ApiOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
   body?: Record<string, unknown>
   query?: Record<string, unknown>
+  /** Ends the request for a caller that has gone. */
+  signal?: AbortSignal
 }
 
 /**
@@ -26,7 +28,7 @@ export function useGameApi() {
 
   return {
     apiFetch,
-    getGameState: (sessionId: string) => apiFetch('/api/game/state', { query: { sessionId } }),
+    getGameState: (sessionId: string, options: { signal?: AbortSignal } = {}) => apiFetch('/api/game/state', { query: { sessionId }, signal: options.signal }),
     login: post('/api/auth/login'),
     register: post('/api/auth/register'),
     async fetchSessionUser() {

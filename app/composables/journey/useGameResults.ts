@@ -2,6 +2,7 @@ import type { RouteLocationRaw } from 'vue-router'
 import type { GameResults } from '~/types/journey/journey'
 import { isPreviewOn, previewResults, queryText } from '~/utils/journey/results'
 import { readActiveGame, readGameResults } from '~/composables/journey/journey-readers'
+import { usePageLife } from '~/composables/shared/usePageLife'
 
 type ClosingPage = 'results' | 'win'
 
@@ -20,21 +21,19 @@ export function useGameResults(page: ClosingPage) {
   const loading = ref(true)
   const results = shallowRef<GameResults | null>(null)
 
-  // A reply that arrives after the learner has left must not pull them away from where
-  // they went.
-  let left = false
-  onBeforeUnmount(() => {
-    left = true
-  })
+  // The requests end when the learner leaves; a reply that arrives after that must not
+  // pull them away from where they went.
+  const life = usePageLife()
   async function leaveFor(to: RouteLocationRaw) {
-    if (!left) await navigateTo(to, { replace: true })
+    if (!life.gone()) await navigateTo(to, { replace: true })
   }
 
   async function loadResults(id: string) {
     loading.value = true
     try {
-      const outcome = await readGameResults(id)
+      const outcome = await readGameResults(id, { signal: life.signal })
       if (!outcome.ok) {
+        if (outcome.reason === 'cancelled') return
         console.error('Failed to load results:', outcome.message)
         await leaveFor('/game')
         return
@@ -52,7 +51,7 @@ export function useGameResults(page: ClosingPage) {
   }
 
   async function activeSessionId(): Promise<string | null> {
-    const outcome = await readActiveGame()
+    const outcome = await readActiveGame({ signal: life.signal })
     return outcome.ok ? queryText(outcome.value.session?.id) : null
   }
 

@@ -17,6 +17,7 @@ import { useStreakReminder } from '~/composables/journey/useStreakReminder'
 import { useAccountSession } from '~/composables/session/useAccountSession'
 import { useLatestGameSession } from '~/composables/shared/useLatestGameSession'
 import { useNetworkStatus } from '~/composables/shared/useNetworkStatus'
+import { usePageLife } from '~/composables/shared/usePageLife'
 import { resolveAvatarUrl } from '~/utils/shared/avatars'
 
 /**
@@ -31,6 +32,9 @@ export function useGameRoom() {
   const api = useGameApi()
   const reminder = useStreakReminder()
   const room = useGameRoomState()
+  // The room's requests end when the learner leaves it. Every step that leaves the room (a
+  // menu action, logout) moves it on: a resume check answered after that is dropped.
+  const life = usePageLife()
 
   // The side replies fill in later, each on its own, without holding up the page; a
   // failed one, or one that does not fit, stays empty and its part is not shown.
@@ -43,9 +47,10 @@ export function useGameRoom() {
     })
   }
   onMounted(() => {
-    fillLater(streak, () => readStreak())
-    fillLater(weeklyTop, () => readLeaderboard({ period: 'week', limit: 5 }))
-    fillLater(founderCard, () => readFounderCard())
+    const { signal } = life
+    fillLater(streak, () => readStreak({ signal }))
+    fillLater(weeklyTop, () => readLeaderboard({ period: 'week', limit: 5 }, { signal }))
+    fillLater(founderCard, () => readFounderCard({ signal }))
   })
 
   const navigating = ref<RoomAction | null>(null)
@@ -56,14 +61,6 @@ export function useGameRoom() {
   const pointer = ref<LatestSessionPointer | null>(null)
   const notice = ref<string | null>(null)
 
-  // Bumped by every step that leaves the room (a menu action, logout, leaving the page):
-  // a resume check answered after it is dropped rather than acted on.
-  let departures = 0
-  let left = false
-  onBeforeUnmount(() => {
-    departures += 1
-    left = true
-  })
 
   const user = computed(() => session.user.value)
   const displayName = computed(() => user.value?.username || 'Founder')
@@ -112,7 +109,7 @@ export function useGameRoom() {
     if (actionDisabled(action)) return
     const target = actionTarget(action)
     if (!target) return
-    departures += 1
+    life.moveOn()
     navigating.value = action
     try {
       await navigateTo(target)
@@ -145,12 +142,11 @@ export function useGameRoom() {
     }
     resuming.value = true
     notice.value = null
-    const departure = departures
-    const stillHere = () => departure === departures && !left
+    const signal = life.step()
     try {
       // The state goes through the room's own request client and is read as the level page reads it.
-      const outcome = await attemptReply(() => api.getGameState(stored.sessionId), stateReplySchema, RESUME_NOTICES.failed)
-      if (!stillHere()) return
+      const outcome = await attemptReply(() => api.getGameState(stored.sessionId, { signal }), stateReplySchema, RESUME_NOTICES.failed, { signal })
+      if (signal.aborted) return
       if (!outcome.ok) {
         if (outcome.status === 401) {
           notice.value = RESUME_NOTICES.expired
@@ -196,7 +192,7 @@ export function useGameRoom() {
   }
 
   async function logInAgain() {
-    departures += 1
+    life.moveOn()
     // The server has said the session is gone: the learner goes to log in whatever it answers now.
     await session.clear()
     await navigateTo('/login')
@@ -216,12 +212,12 @@ export function useGameRoom() {
       if (!outcome.ok) {
         signOutFailure.value = SIGN_OUT_FAILED
         // Still signed in: tomorrow's reminder stands as before.
-        if (streak.value && !left) void reminder.scheduleStreakReminder(streak.value.currentStreak)
+        if (streak.value && !life.gone()) void reminder.scheduleStreakReminder(streak.value.currentStreak)
         return
       }
       // The pointer belongs to the account that just left: the next learner never sees it.
       pointers.clearLatestGameSessionPointer()
-      departures += 1
+      life.moveOn()
       await navigateTo('/login')
     }
     finally {
@@ -231,7 +227,7 @@ export function useGameRoom() {
 
   // Each streak reply sets tomorrow's reminder, unless the learner is on the way out.
   watch(streak, (reply) => {
-    if (!reply || loggingOut.value || left || !session.loggedIn.value) return
+    if (!reply || loggingOut.value || life.gone() || !session.loggedIn.value) return
     void reminder.scheduleStreakReminder(reply.currentStreak)
   }, { immediate: true })
 

@@ -1,5 +1,6 @@
 import { welcomeVideoUrl } from '~/utils/mission-video'
 import { lazyComponent } from '~/utils/shared/lazy-component'
+import { usePageLife } from '~/composables/shared/usePageLife'
 
 export interface MissionVideoOptions {
   /** The video's address; the configured welcome video when not given. */
@@ -24,11 +25,11 @@ export function useMissionVideo() {
   const welcomeVideo = computed(() => welcomeVideoUrl(String(config.public.mediaBaseUrl ?? '')))
   // The modal this caller has open, so that leaving the page can close it.
   let open: { close: (value: boolean) => void } | null = null
-  let left = false
+  const life = usePageLife()
 
   async function openMissionVideo(options: MissionVideoOptions = {}): Promise<boolean> {
     const component = await loadVideoModal()
-    if (left) return false
+    if (life.gone()) return false
     const props: Record<string, unknown> = { videoUrl: options.videoUrl ?? welcomeVideo.value }
     if (options.muted !== undefined) props.muted = options.muted
     const modal = overlay.create(component, { props, destroyOnClose: true })
@@ -41,12 +42,7 @@ export function useMissionVideo() {
     }
   }
 
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      left = true
-      open?.close(false)
-    })
-  }
+  life.signal.addEventListener('abort', () => open?.close(false))
 
   return { welcomeVideo, openMissionVideo }
 }

@@ -1,3 +1,4 @@
+import { useIntervalFn } from '@vueuse/core'
 import type { IdeaCard, StoryLine } from '~/utils/new-game'
 import { DECISION_SCENE, EMPTY_IDEA_TEXT, FIXED_IDEA_CARDS, OFFLINE_START_TEXT, STORY_LINES, STORY_LINES_V2, TYPEWRITER_TICK_MS, drawIdeaCards, newGameTarget, startErrorNotice } from '~/utils/new-game'
 import { TEAM_SPEAKERS } from '~/utils/team-roster'
@@ -7,6 +8,7 @@ import { useStoryMusic } from '~/composables/journey/useStoryMusic'
 import { useAccountSession } from '~/composables/session/useAccountSession'
 import { useLatestGameSession } from '~/composables/shared/useLatestGameSession'
 import { useNetworkStatus } from '~/composables/shared/useNetworkStatus'
+import { usePageLife } from '~/composables/shared/usePageLife'
 import { useGame } from '~/composables/useGame'
 import { resolveAvatarUrl } from '~/utils/shared/avatars'
 
@@ -34,6 +36,9 @@ export function useNewGameStory(variant: NewGameVariant) {
   const music = useStoryMusic({ preload: variant === 'v2' })
   const validationDisplay = useIdeaValidationDisplay()
   const checksConnection = variant === 'story'
+  // Leaving the page (Back, say) starts nothing: a start answered after it is dropped, and
+  // the typing and the video end with the page.
+  const life = usePageLife()
 
   const scene = ref(0)
   const typed = ref('')
@@ -78,24 +83,27 @@ export function useNewGameStory(variant: NewGameVariant) {
 
   // ---------------------------------------------------------------- typewriter
 
-  let timer: ReturnType<typeof setInterval> | null = null
+  // The line being typed out, one more character a tick; the interval ends with the page.
+  let line = ''
+  let shown = 0
+  const typewriter = useIntervalFn(() => {
+    shown += 1
+    typed.value = line.slice(0, shown)
+    if (shown >= line.length) stopTyping()
+  }, TYPEWRITER_TICK_MS, { immediate: false })
 
   function stopTyping() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    typewriter.pause()
     typing.value = false
   }
 
-  function typeLine(line: string) {
+  function typeLine(text: string) {
     stopTyping()
+    line = text
+    shown = 0
     typed.value = ''
     typing.value = true
-    let shown = 0
-    timer = setInterval(() => {
-      shown += 1
-      typed.value = line.slice(0, shown)
-      if (shown >= line.length) stopTyping()
-    }, TYPEWRITER_TICK_MS)
+    typewriter.resume()
   }
 
   watch(scene, () => {
@@ -147,15 +155,13 @@ export function useNewGameStory(variant: NewGameVariant) {
 
   // ---------------------------------------------------------------- launch
 
-  let left = false
-
   async function startWith(startupIdea: string) {
-    if (left) return
+    if (life.gone()) return
     starting.value = true
     try {
       const reply = await game.startNewGame(startupIdea)
       const created = reply?.session
-      if (!created || left) return
+      if (!created || life.gone()) return
       const target = newGameTarget(created, reply?.nextPath, window.location.origin)
       if (variant === 'story') pointers.saveLatestGameSessionPointer({ sessionId: created.id, level: created.currentLevel, path: target })
       await navigateTo(target)
@@ -232,11 +238,6 @@ export function useNewGameStory(variant: NewGameVariant) {
     game.clearGame()
     if (variant === 'story') cards.value = drawIdeaCards(Math.random)
     else void missionVideo.openMissionVideo().catch(() => {})
-  })
-  // Leaving the page (Back, say) starts nothing; the video closes with the page.
-  onBeforeUnmount(() => {
-    left = true
-    stopTyping()
   })
 
   return {
