@@ -1,16 +1,9 @@
-import type { SwitchStorage } from '~/utils/level-audio'
 import { AMBIENT_TRACK, SOUND_KEYS, readSoundSettings, writeMasterSwitch, writeSoundSwitch } from '~/utils/level-audio'
+import { browserStorage } from '~/utils/shared/browser-storage'
 
 const STORY_VOLUME = 0.22
 
-function localSwitches(): SwitchStorage | null {
-  try {
-    return window.localStorage
-  }
-  catch {
-    return null
-  }
-}
+const localSwitches = () => browserStorage('local')
 
 export interface StoryMusicOptions {
   /** Load the track as soon as the page opens, rather than at the first play. */

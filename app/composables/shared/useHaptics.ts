@@ -1,4 +1,5 @@
 import type { HapticsPlugin } from '@capacitor/haptics'
+import { browserStorage, readStored } from '~/utils/shared/browser-storage'
 
 type HapticKind = 'tap' | 'success' | 'warning' | 'streak' | 'levelComplete'
 
@@ -30,13 +31,9 @@ function lookUpNativePlugin(): Promise<HapticsPlugin | null> {
   return nativePlugin
 }
 
+// "false" switches haptics off; anything else, and a storage that refuses, leaves them on.
 function readSwitch(): boolean {
-  try {
-    return window.localStorage.getItem('rizeze.haptics.enabled') !== 'false'
-  }
-  catch {
-    return true
-  }
+  return readStored(browserStorage('local'), 'rizeze.haptics.enabled') !== 'false'
 }
 
 /** Short haptic feedback through the phone shell where it runs natively, vibration elsewhere. */

@@ -1,25 +1,12 @@
 import type { LatestSessionPointer } from '~/types/game'
+import { browserStorage, readStored, writeStored } from '~/utils/shared/browser-storage'
 import { useAccountSession } from '~/composables/session/useAccountSession'
 import { LATEST_SESSION_KEY, buildLatestSessionPointer, parseLatestSessionPointer, pointerOwner } from '~/utils/shared/latest-session'
 
-// Storage may be missing or refuse access (private modes, blocked cookies): every access
-// falls back quietly, and the pointer is only ever a hint that pages confirm with the server.
-function storage(): Storage | null {
-  try {
-    return window.localStorage
-  }
-  catch {
-    return null
-  }
-}
-
+// Storage may be missing or refuse access: the pointer is then not kept, and it is only
+// ever a hint that pages confirm with the server.
 function removePointer() {
-  try {
-    storage()?.removeItem(LATEST_SESSION_KEY)
-  }
-  catch {
-    // ignored: see above
-  }
+  writeStored(browserStorage('local'), LATEST_SESSION_KEY, null)
 }
 
 /**
@@ -32,13 +19,7 @@ export function useLatestGameSession() {
   const owner = () => pointerOwner(account.user.value?.id)
 
   function readLatestGameSessionPointer(): LatestSessionPointer | null {
-    let text: string | null
-    try {
-      text = storage()?.getItem(LATEST_SESSION_KEY) ?? null
-    }
-    catch {
-      return null
-    }
+    const text = readStored(browserStorage('local'), LATEST_SESSION_KEY)
     const { pointer, discard } = parseLatestSessionPointer(text, Date.now(), owner())
     if (discard) removePointer()
     return pointer
@@ -46,13 +27,7 @@ export function useLatestGameSession() {
 
   function saveLatestGameSessionPointer(input: { sessionId?: string | null, level: number | string, path?: string | null }) {
     const pointer = buildLatestSessionPointer(input, Date.now(), owner())
-    if (!pointer) return
-    try {
-      storage()?.setItem(LATEST_SESSION_KEY, JSON.stringify(pointer))
-    }
-    catch {
-      // ignored: see above
-    }
+    if (pointer) writeStored(browserStorage('local'), LATEST_SESSION_KEY, JSON.stringify(pointer))
   }
 
   function saveCurrentGameRoute(sessionId: string, level: number | string) {

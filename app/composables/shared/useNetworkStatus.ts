@@ -1,31 +1,40 @@
-import { useEventListener } from '@vueuse/core'
+import { createSharedComposable, useEventListener } from '@vueuse/core'
+
+function connectivityState() {
+  return {
+    online: useState<boolean>('rizeze-network-is-online', () => true),
+    wasOffline: useState<boolean>('rizeze-network-was-offline', () => false),
+    reconnectedAt: useState<number | null>('rizeze-network-reconnected-at', () => null),
+  }
+}
+
+// The browser's online and offline events, listened to once however many parts of the open
+// pages ask: the listeners stay while one of them is mounted.
+const useConnectivityEvents = createSharedComposable(() => {
+  const { online, wasOffline, reconnectedAt } = connectivityState()
+  useEventListener(window, 'offline', () => {
+    wasOffline.value = true
+    online.value = false
+  })
+  useEventListener(window, 'online', () => {
+    const cameBack = wasOffline.value || !online.value
+    online.value = true
+    if (cameBack) reconnectedAt.value = Date.now()
+  })
+})
 
 /**
  * One view of the browser's connectivity for the whole application. A reconnect seen on
  * one page stays noticed on the next until some page clears the notice.
  */
 export function useNetworkStatus() {
-  const online = useState<boolean>('rizeze-network-is-online', () => true)
-  const wasOffline = useState<boolean>('rizeze-network-was-offline', () => false)
-  const reconnectedAt = useState<number | null>('rizeze-network-reconnected-at', () => null)
-
-  function handleOffline() {
-    wasOffline.value = true
-    online.value = false
-  }
-
-  function handleOnline() {
-    const cameBack = wasOffline.value || !online.value
-    online.value = true
-    if (cameBack) reconnectedAt.value = Date.now()
-  }
+  const { online, wasOffline, reconnectedAt } = connectivityState()
 
   if (getCurrentInstance()) {
     onMounted(() => {
       online.value = navigator.onLine
     })
-    useEventListener(window, 'offline', handleOffline)
-    useEventListener(window, 'online', handleOnline)
+    useConnectivityEvents()
   }
 
   function clearReconnectNotice() {
