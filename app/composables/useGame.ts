@@ -64,7 +64,7 @@ function questionKey(sessionId: string, questionNumber: number) {
 }
 
 /** A question is generated when its type says so or its id carries the "ai-" prefix. */
-export function isGeneratedQuestion(question: { id?: string | null, questionType?: string | null }) {
+function isGeneratedQuestion(question: { id?: string | null, questionType?: string | null }) {
   return question.questionType === 'ai-generated' || (typeof question.id === 'string' && question.id.startsWith('ai-'))
 }
 

@@ -200,7 +200,7 @@ export function markLevelIntroSeen(
 
 /** The intro opens a level that nothing has been answered in yet and that this tab has not started. */
 export function shouldShowLevelIntro(
-  progress: Pick<LevelProgress, 'answeredCount' | 'nextQuestionNumber'> | null | undefined,
+  progress: Partial<Pick<LevelProgress, 'answeredCount' | 'nextQuestionNumber'>> | null | undefined,
   introSeen: boolean,
 ): boolean {
   return isFreshLevel(progress) && !introSeen

@@ -1,5 +1,5 @@
 /** The welcome video's file on the media host. */
-export const WELCOME_VIDEO_PATH = '/videos/welcome-video-lp.webm'
+const WELCOME_VIDEO_PATH = '/videos/welcome-video-lp.webm'
 
 /** The welcome video's address under the configured media host (trailing slashes dropped). */
 export function welcomeVideoUrl(mediaBaseUrl: string | null | undefined): string {
@@ -29,7 +29,7 @@ export function litStars(fraction: number): number {
   return Math.min(3, Math.max(1, Math.ceil(fraction * 3)))
 }
 
-export const VIDEO_COMPLETE_TEXT = 'Mission briefing complete. Ready to launch.'
+const VIDEO_COMPLETE_TEXT = 'Mission briefing complete. Ready to launch.'
 
 export function missionVideoStatus(ended: boolean, fraction: number): string {
   return ended ? VIDEO_COMPLETE_TEXT : `${watchedPercent(fraction)}% watched`

@@ -14,7 +14,7 @@ export interface DashboardAccessInput {
   lock: () => void
 }
 
-export type DashboardLoadStatus = 'idle' | 'pending' | 'success' | 'error'
+type DashboardLoadStatus = 'idle' | 'pending' | 'success' | 'error'
 
 interface DashboardSlot {
   data: DashboardData

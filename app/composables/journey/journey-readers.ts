@@ -11,9 +11,9 @@ import { attemptReply, type ReplyOptions, type RequestOutcome } from '~/utils/sh
  * where it arrives; a reply that does not fit comes back as a failure like a 500.
  */
 
-export const ROOM_STATE_FAILED = 'Could not load your game room.'
-export const SAVED_GAMES_FAILED = 'Failed to load saved sessions.'
-export const RESULTS_FAILED = 'Failed to load results'
+const ROOM_STATE_FAILED = 'Could not load your game room.'
+const SAVED_GAMES_FAILED = 'Failed to load saved sessions.'
+const RESULTS_FAILED = 'Failed to load results'
 
 export function readRoomState(options: ReplyOptions = {}): Promise<RequestOutcome<RoomState>> {
   return attemptReply(() => $fetch('/api/game/room-state', { signal: options.signal }), roomStateSchema, ROOM_STATE_FAILED, options)

@@ -2,7 +2,7 @@ import { debugQuestionRequest, debugStartRequest, type DebugFailureReport } from
 import type { DebugPreviewQuestion, HeldReply } from '~/types/journey/debug'
 import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 
-export const DEBUG_IDEA = 'Debug Startup Idea'
+const DEBUG_IDEA = 'Debug Startup Idea'
 
 interface RunLog {
   start: string

@@ -19,7 +19,7 @@ import { resolveAvatarUrl } from '~/utils/shared/avatars'
  */
 export type NewGameVariant = 'story' | 'v2'
 
-export const VIDEO_UNAVAILABLE_TEXT = 'Could not open the mission briefing. Check your connection and try again.'
+const VIDEO_UNAVAILABLE_TEXT = 'Could not open the mission briefing. Check your connection and try again.'
 
 /**
  * The new-game pages' controller: the typed-out story of the three buddies, the idea

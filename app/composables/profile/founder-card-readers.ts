@@ -2,7 +2,7 @@ import type { FounderCardData, FounderCardReply, FounderCardSaveReply } from '~/
 import { founderCardReplySchema, founderCardSaveReplySchema } from '~/utils/profile/founder-card-replies'
 import { attemptReply, type ReplyOptions, type RequestOutcome } from '~/utils/shared/reply-outcome'
 
-export const FOUNDER_CARD_PATH = '/api/profile/founder-card'
+const FOUNDER_CARD_PATH = '/api/profile/founder-card'
 export const FOUNDER_CARD_SAVE_FAILED = 'Could not save right now — try again in a moment.'
 
 /** The stored card, read by the card itself and by the game room's nudge. */

@@ -3,7 +3,7 @@ import { useSignOut } from '~/composables/session/useSignOut'
 import { useLatestGameSession } from '~/composables/shared/useLatestGameSession'
 import { failureMessage } from '~/utils/shared/http-error'
 
-export const DELETE_FAILED_TEXT = 'Could not delete the account'
+const DELETE_FAILED_TEXT = 'Could not delete the account'
 
 /**
  * The account deletion behind its confirmation: a guest confirms with the username, anyone

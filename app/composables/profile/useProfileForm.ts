@@ -3,7 +3,7 @@ import { profileBody, profileDraft } from '~/utils/profile/profile-form'
 import type { ProfileDraft, ProfileValues } from '~/utils/profile/profile-form'
 import { useAccountSession } from '~/composables/session/useAccountSession'
 
-export const PROFILE_TEXTS = {
+const PROFILE_TEXTS = {
   saved: 'Profile updated successfully',
   failed: 'Failed to update profile',
   notRefreshed: 'Your profile is saved, but this page could not refresh your account. Reload the page to see every change.',

@@ -2,7 +2,7 @@ import { questionAttemptsRequest } from '~/composables/profile/profile-readers'
 import type { AttemptFilter, QuestionAttempt } from '~/types/profile/account'
 import { accuracyPercent, attemptGroups, attemptsOfGroup, filterAttempts, nextSelection } from '~/utils/profile/question-history'
 
-export const HISTORY_LIMIT = 200
+const HISTORY_LIMIT = 200
 
 /**
  * The learner's answered questions, loaded once when the page mounts, grouped by level with

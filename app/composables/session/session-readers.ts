@@ -3,7 +3,7 @@ import type { SessionUser } from '~/types/session/session'
 import { attemptReply, type ReplyOptions, type RequestOutcome } from '~/utils/shared/reply-outcome'
 import { sessionReplySchema } from '~/utils/session/session-replies'
 
-export const SESSION_CHECK_FAILED = 'We could not check your account right now.'
+const SESSION_CHECK_FAILED = 'We could not check your account right now.'
 export const SIGN_OUT_FAILED = 'We could not sign you out. Check your connection and try again.'
 
 /** Who is signed in: the user, or null when nobody is. */

@@ -133,7 +133,7 @@ export interface AdminQuestionListReply extends AdminListReply<AdminQuestionRow>
 }
 
 /** A stored answer as the detail reply sends it. */
-export interface AdminStoredAnswer extends Omit<AdminAnswer, 'id'> {
+interface AdminStoredAnswer extends Omit<AdminAnswer, 'id'> {
   id: Id
 }
 

@@ -9,13 +9,13 @@ export interface PostBody {
 }
 
 /** What a post's `meta` column carries. */
-export interface PostMeta {
+interface PostMeta {
   date?: string
   image?: string
 }
 
 /** What a post's `sitemap` column carries. */
-export interface PostSitemap {
+interface PostSitemap {
   loc?: string
   lastmod?: string
 }

@@ -41,7 +41,7 @@ export interface DashboardChartPoint extends DashboardChartEntry {
   label: string
 }
 
-export type DashboardStatusColor = 'success' | 'error' | 'warning' | 'neutral'
+type DashboardStatusColor = 'success' | 'error' | 'warning' | 'neutral'
 
 export interface DashboardStatus {
   label: 'Completed' | 'Game Over' | 'Active' | 'No Session'

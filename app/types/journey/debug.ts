@@ -4,7 +4,7 @@ export interface DebugSessionRead {
 }
 
 /** One option of the question preview. */
-export interface DebugPreviewOption {
+interface DebugPreviewOption {
   id: string
   text?: string | null
 }

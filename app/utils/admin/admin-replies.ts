@@ -27,7 +27,7 @@ import { canvasSchema, count, figure, figureOrNull, flag, glossaryEntrySchema, l
  */
 
 /** An id that can stand in an address as one segment: a text, not blank, not "." or "..". */
-export const recordId = leaf(input => (typeof input === 'string' && input.trim() !== '' && input !== '.' && input !== '..' ? input : undefined), 'a record id')
+const recordId = leaf(input => (typeof input === 'string' && input.trim() !== '' && input !== '.' && input !== '..' ? input : undefined), 'a record id')
 
 const sessionStatus: z.ZodMiniType<SessionStatus> = z.enum(['active', 'completed', 'game_over'])
 
@@ -66,7 +66,7 @@ const person = {
 
 // Users
 
-export const adminUserRowSchema: z.ZodMiniType<AdminUserRow> = z.object({
+const adminUserRowSchema: z.ZodMiniType<AdminUserRow> = z.object({
   id: recordId,
   ...person,
   // Any text: a role none of the four is shown as it is.
@@ -92,7 +92,7 @@ const playerSummary = {
   accuracyPercent: figureOrNull,
 }
 
-export const adminPlayerRowSchema: z.ZodMiniType<AdminPlayerRow> = z.object({
+const adminPlayerRowSchema: z.ZodMiniType<AdminPlayerRow> = z.object({
   id: recordId,
   ...person,
   isActive: flag,
@@ -122,7 +122,7 @@ export const adminPlayerDetailSchema: z.ZodMiniType<AdminPlayerDetail> = z.objec
 
 // Sessions
 
-export const adminSessionRowSchema: z.ZodMiniType<AdminSessionRow> = z.object({
+const adminSessionRowSchema: z.ZodMiniType<AdminSessionRow> = z.object({
   id: recordId,
   user: z.object(person),
   status: sessionStatus,
@@ -183,7 +183,7 @@ export const adminSessionDetailSchema: z.ZodMiniType<AdminSessionDetail> = z.obj
 
 // Question bank
 
-export const adminQuestionRowSchema: z.ZodMiniType<AdminQuestionRow> = z.object({
+const adminQuestionRowSchema: z.ZodMiniType<AdminQuestionRow> = z.object({
   id: recordId,
   questionText: z.string(),
   scenarioText: textOrNull,

@@ -3,7 +3,7 @@ import type { AdminSessionResponse } from '~/types/admin/admin'
 import type { GameCanvas } from '~/types/game'
 import { NOT_AVAILABLE, canvasValue } from '~/utils/admin/format'
 
-export const CANVAS_TILES = [
+const CANVAS_TILES = [
   ['problem', 'Problem'],
   ['customerSegment', 'Customer Segment'],
   ['solution', 'Solution'],

@@ -8,8 +8,8 @@
  * `npm run dashboard:access` makes one. Kept free of framework imports so that the script
  * uses this very code.
  */
-export const DASHBOARD_ACCESS_SCHEME = 'pbkdf2-sha256'
-export const DASHBOARD_ACCESS_ITERATIONS = 600_000
+const DASHBOARD_ACCESS_SCHEME = 'pbkdf2-sha256'
+const DASHBOARD_ACCESS_ITERATIONS = 600_000
 const KEY_BYTES = 32
 const SALT_BYTES = 16
 /** Beyond this a check would hang the page; no setting of ours comes near it. */

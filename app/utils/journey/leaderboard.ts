@@ -1,7 +1,7 @@
 import type { LeaderboardEntry, LeaderboardPeriod, LeaderboardWindow } from '~/types/journey/leaderboard'
 
-export const LEADERBOARD_LIMIT = 30
-export const DEFAULT_HOURS = 2
+const LEADERBOARD_LIMIT = 30
+const DEFAULT_HOURS = 2
 export const MAX_HOURS = 72
 export const QUICK_HOURS = [2, 6, 12] as const
 
@@ -80,7 +80,7 @@ export function windowQuery(query: Query, window: LeaderboardWindow): Query | nu
   return query.period === window.period && !hasHours ? null : { ...rest, period: window.period }
 }
 
-export const NO_IDEA = 'Idea coming soon'
+const NO_IDEA = 'Idea coming soon'
 
 /** An idea cut to `limit` characters, the last being "…"; none reads "Idea coming soon". */
 export function ideaText(idea: string | null | undefined, limit: number): string {

@@ -61,7 +61,7 @@ export const sessionSchema: z.ZodMiniType<GameSession> = z.looseObject({
   updatedAt: z.optional(z.string()),
 })
 
-export const progressSchema: z.ZodMiniType<LevelProgress> = z.object({
+const progressSchema: z.ZodMiniType<LevelProgress> = z.object({
   answeredCount: count,
   correctCount: count,
   incorrectCount: countOrZero,
@@ -96,7 +96,7 @@ const optionSchema: z.ZodMiniType<AnswerOption> = z.looseObject({
 })
 const options = z.optional(z.nullable(z.array(optionSchema)))
 
-export const questionSchema: z.ZodMiniType<Question> = z.looseObject({
+const questionSchema: z.ZodMiniType<Question> = z.looseObject({
   id: nonBlank,
   questionType: optionalText,
   scenario: optionalText,

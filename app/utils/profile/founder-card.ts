@@ -1,7 +1,7 @@
 import type { FounderCardChoice, FounderCardData, FounderCardField } from '~/types/profile/founder-card'
 
 /** The card's fields in the order of the form. */
-export const FOUNDER_CARD_FIELDS: readonly FounderCardField[] = ['gender', 'curriculum', 'educationLevel', 'locationType', 'disability', 'region', 'district']
+const FOUNDER_CARD_FIELDS: readonly FounderCardField[] = ['gender', 'curriculum', 'educationLevel', 'locationType', 'disability', 'region', 'district']
 
 export function emptyFounderCard(): FounderCardData {
   return { gender: null, disability: null, curriculum: null, educationLevel: null, locationType: null, region: null, district: null }

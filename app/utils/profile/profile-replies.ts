@@ -28,7 +28,7 @@ const attemptLevel = leaf((input): number | string | null | undefined => {
   return readFigure(input)
 }, 'a level')
 
-export const questionAttemptSchema: z.ZodMiniType<QuestionAttempt> = z.object({
+const questionAttemptSchema: z.ZodMiniType<QuestionAttempt> = z.object({
   id: attemptId,
   level: attemptLevel,
   isCorrect: flag,

@@ -1,7 +1,7 @@
 import type { AttemptFilter, QuestionAttempt } from '~/types/profile/account'
 import { localDateText } from '~/utils/shared/date-text'
 
-export const UNKNOWN_LEVEL = 'unknown'
+const UNKNOWN_LEVEL = 'unknown'
 
 export interface AttemptGroup {
   key: string
@@ -14,7 +14,7 @@ export interface AttemptGroup {
  * The group of an attempt: its level, or "unknown" when it has none (empty or zero). A
  * level sent as a number and as its text is one group: 2 and "2" both give "2".
  */
-export function attemptGroupKey(level: QuestionAttempt['level']): string {
+function attemptGroupKey(level: QuestionAttempt['level']): string {
   if (level === null || level === undefined) return UNKNOWN_LEVEL
   const text = String(level).trim()
   if (text === '') return UNKNOWN_LEVEL

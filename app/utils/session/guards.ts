@@ -1,6 +1,6 @@
 import type { GuardDecision, SessionSnapshot } from '~/types/session/session'
 
-export const SIGN_IN_PATHS = ['/login', '/register', '/welcome'] as const
+const SIGN_IN_PATHS = ['/login', '/register', '/welcome'] as const
 
 const PASS: GuardDecision = { pass: true }
 

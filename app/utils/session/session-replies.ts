@@ -12,7 +12,7 @@ import { leaf, optionalFlag, optionalText } from '~/utils/shared/reply-fields'
 /** An identifier is a text that is not empty or a finite number; it is compared by equality. */
 export const identifier = leaf(input => ((typeof input === 'string' && input !== '') || (typeof input === 'number' && Number.isFinite(input)) ? input : undefined), 'an identifier')
 
-export const sessionUserSchema: z.ZodMiniType<SessionUser> = z.object({
+const sessionUserSchema: z.ZodMiniType<SessionUser> = z.object({
   id: identifier,
   username: z.string(),
   firstName: optionalText,

@@ -13,7 +13,7 @@ export const avatarFiles = [
   '/robot-3.png',
 ] as const
 
-export const DEFAULT_AVATAR = '/robot-1.png'
+const DEFAULT_AVATAR = '/robot-1.png'
 
 /**
  * Turns any stored avatar value into the address of one of our avatar files. Only the

@@ -13,7 +13,7 @@ export interface StoredLatestSessionPointer extends LatestSessionPointer {
   ownerId: string
 }
 
-export function isValidPointer(value: unknown): value is LatestSessionPointer {
+function isValidPointer(value: unknown): value is LatestSessionPointer {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false
   const record = value as Record<string, unknown>
   return typeof record.sessionId === 'string' && record.sessionId !== ''
@@ -52,7 +52,7 @@ export function parseLatestSessionPointer(text: string | null | undefined, now: 
 }
 
 /** The address of a level of a game, with the session id as an encoded query value. */
-export function levelPath(level: number | string, sessionId: string): string {
+function levelPath(level: number | string, sessionId: string): string {
   return `/game/level/${level}?sessionId=${encodeURIComponent(sessionId)}`
 }
 

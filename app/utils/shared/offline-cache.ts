@@ -18,11 +18,12 @@ export const BUILD_ASSETS_DIR = '/_nuxt/'
 export const DEPLOYMENT_CHECK_PATH = `${BUILD_ASSETS_DIR}builds/latest.json`
 
 /** The image module's route for resized pictures. */
-export const IMAGE_RESIZE_PREFIX = '/_ipx/'
+const IMAGE_RESIZE_PREFIX = '/_ipx/'
 
+/** @public The worker's rule of static files by path prefix, named for whoever checks a path against it. */
 export const STATIC_PATH_PREFIXES: readonly string[] = [BUILD_ASSETS_DIR, '/sounds/', '/avatars/', '/actions/', '/team/', IMAGE_RESIZE_PREFIX]
 
-/** Compared as written: ".PNG" is not ".png". */
+/** @public The worker's rule of static files by ending, compared as written: ".PNG" is not ".png". */
 export const STATIC_EXTENSIONS: readonly string[] = ['.png', '.webp', '.jpg', '.jpeg', '.svg', '.ico', '.mp3', '.woff', '.woff2']
 
 /** Whether the worker answers this address from its cache (given the worker's own origin). */

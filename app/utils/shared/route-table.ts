@@ -3,8 +3,8 @@
  * carries a copy of the shell at the page's own address. Route rules are built from it
  * in the framework configuration, so pages never repeat it.
  */
-export type RouteGuard = 'sign-in-guard' | 'admin-guard'
-export type RouteLayout = 'pass-through' | 'main' | 'admin'
+type RouteGuard = 'sign-in-guard' | 'admin-guard'
+type RouteLayout = 'pass-through' | 'main' | 'admin'
 
 export interface RouteEntry {
   layout: RouteLayout
