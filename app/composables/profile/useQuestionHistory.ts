@@ -1,18 +1,26 @@
 import { questionAttemptsRequest } from '~/composables/profile/profile-readers'
-import type { AttemptFilter, QuestionAttempt } from '~/types/profile/account'
+import type { AttemptFilter, QuestionAttempt, QuestionAttemptsReply } from '~/types/profile/account'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
+import { useKeyedRequest } from '~/composables/shared/useKeyedRequest'
 import { accuracyPercent, attemptGroups, attemptsOfGroup, filterAttempts, nextSelection } from '~/utils/profile/question-history'
 
 const HISTORY_LIMIT = 200
 
 /**
- * The learner's answered questions, loaded once when the page mounts, grouped by level with
- * one level selected and a filter over its attempts.
+ * The learner's answered questions, loaded once when the page is set up, grouped by level
+ * with one level selected and a filter over its attempts. What an earlier visit loaded (of
+ * another account, perhaps) never shows while the page's own load is on the way.
  */
 export function useQuestionHistory() {
-  const attempts = shallowRef<QuestionAttempt[]>([])
+  const request = useKeyedRequest<RequestOutcome<QuestionAttemptsReply>>('question-history', () => questionAttemptsRequest(HISTORY_LIMIT, 'Failed to load questions'), {
+    default: () => ({ ok: true, value: { items: [] } }),
+  })
+  const outcome = request.data
+  // A failure, a reply that does not fit included, keeps the attempts empty under its message.
+  const attempts = computed<QuestionAttempt[]>(() => (outcome.value.ok && !request.pending.value ? outcome.value.value.items : []))
+  const loading = request.pending
+  const error = computed(() => (outcome.value.ok || request.pending.value ? '' : outcome.value.message))
   const filter = ref<AttemptFilter>('all')
-  const loading = ref(false)
-  const error = ref('')
   const selected = ref<string | null>(null)
 
   const groups = computed(() => attemptGroups(attempts.value))
@@ -31,18 +39,6 @@ export function useQuestionHistory() {
     selected.value = nextSelection(keys.value, selected.value)
   }, { immediate: true })
 
-  async function load() {
-    loading.value = true
-    error.value = ''
-    const loaded = await questionAttemptsRequest(HISTORY_LIMIT, 'Failed to load questions')
-    // A failure, a reply that does not fit included, keeps the attempts empty under its message.
-    if (loaded.ok) attempts.value = loaded.value.items
-    else error.value = loaded.message
-    loading.value = false
-  }
-
-  onMounted(load)
-
   function select(key: string) {
     selected.value = key
   }
@@ -52,10 +48,10 @@ export function useQuestionHistory() {
   }
 
   return {
-    attempts: readonly(attempts),
+    attempts,
     filter: readonly(filter),
     loading: readonly(loading),
-    error: readonly(error),
+    error,
     selected: readonly(selected),
     groups,
     selectedGroup,
