@@ -1,12 +1,13 @@
 import { blogContentHooks, blogModule, blogPostPaths, blogProseStylesPlugin } from './config/blog'
 import { iconsNamedInScripts, iconStylesModule, iconStylesPlugin } from './config/icon-styles'
 import { ROBOTS_GROUPS, SITEMAP_IMAGE, SITEMAP_PAGES, SITEMAP_POST } from './config/indexing'
-import { prerenderedRoutes, routeRulesFromTable } from './app/utils/route-table'
+import { prerenderedRoutes, routeRulesFromTable } from './app/utils/shared/route-table'
 import { serviceWorkerModule } from './config/service-worker'
 import { siteHeadersModule } from './config/site-headers'
 import { structuredDataModule } from './config/structured-data'
 import { entryHintsModule } from './config/entry-hints'
 import { noRetryModule } from './config/no-retry'
+import { ownImportsModule } from './config/own-imports'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -21,7 +22,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule,
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule, ownImportsModule,
     // The site's security headers for its static host, from the generated shells.
     siteHeadersModule({ mediaBaseUrl, apiBaseUrl, extraMediaSources: process.env.CONTENT_POLICY_MEDIA_SOURCES || '' })],
 

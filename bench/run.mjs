@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
-import { ROUTE_TABLE } from '../app/utils/route-table.ts'
+import { ROUTE_TABLE } from '../app/utils/shared/route-table.ts'
 import { CONTROL_HEADERS } from '../local-api/control-header.ts'
 import { chromiumExecutable } from '../test/e2e/support/chromium.ts'
 import {

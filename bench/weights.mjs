@@ -11,7 +11,10 @@ export const KIND_ORDER = ['js', 'css', 'fonts', 'images', 'other']
 export const LEVEL_ROUTE = '/game/level/1'
 /** The level page on a phone (touch, no hover), whose first load may differ from a mouse's. */
 export const LEVEL_TOUCH_ROUTE = '/game/level/1 (touch)'
-/** The level page's rows and the browser context options of each: a mouse, and a touch phone. */
+/**
+ * The level page's rows and the browser context options of each: a mouse, and a touch phone.
+ * @type {[string, { hasTouch?: boolean, isMobile?: boolean }][]}
+ */
 export const LEVEL_DEVICES = [[LEVEL_ROUTE, {}], [LEVEL_TOUCH_ROUTE, { hasTouch: true, isMobile: true }]]
 
 /** @returns {{ weights: WeightBudget[], lighthouse: Record<string, Record<string, ScoreBudget>>, reaction: Record<string, ScoreBudget>, playRoutes: string[], forbiddenInPlayRoutes: Marker[] }} */

@@ -18,7 +18,7 @@ export function blogPostPaths(dir = POSTS_DIR): string[] {
 }
 
 /** Posts name pictures of the media host as "@media/…"; the build puts the host's address there. */
-export const MEDIA_TOKEN = '@media/'
+const MEDIA_TOKEN = '@media/'
 
 interface ParsedPost {
   path?: string

@@ -7,7 +7,7 @@ import type { Nuxt } from 'nuxt/schema'
 // as they open. A rule that no longer finds its piece fails the build, so that a renamed
 // file is not hinted again unnoticed.
 const NOT_HINTED = [
-  { name: 'the structured-data runtime', id: /(?:^|\/)utils\/seo\/structured-data\.ts$/ },
+  { name: 'the structured-data runtime', id: /(?:^|\/)utils\/shared\/structured-data\.ts$/ },
   { name: 'the website layout', id: /(?:^|\/)layouts\/main\.vue$/ },
   { name: 'the administration layout', id: /(?:^|\/)layouts\/admin\.vue$/ },
 ]

@@ -2,10 +2,10 @@
 // written when the site is generated; the application reads neither.
 
 /** Paths no crawler should visit: play, account and administration pages. */
-export const DISALLOWED_PATHS = ['/admin/', '/dashboard', '/debug', '/game/', '/profile', '/question-history', '/v2']
+const DISALLOWED_PATHS = ['/admin/', '/dashboard', '/debug', '/game/', '/profile', '/question-history', '/v2']
 
 /** Crawlers that bring nothing to the site's visitors; they may fetch no page at all. */
-export const BLOCKED_CRAWLERS = [
+const BLOCKED_CRAWLERS = [
   'Nuclei', 'WikiDo', 'Riddler', 'PetalBot', 'Zoominfobot', 'Go-http-client', 'Node/simplecrawler',
   'CazoodleBot', 'dotbot/1.0', 'Gigabot', 'Barkrowler', 'BLEXBot', 'magpie-crawler',
 ]

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
 import type { Nuxt } from 'nuxt/schema'
-import { BUILD_ASSETS_DIR, DEPLOYMENT_CHECK_PATH, SERVICE_WORKER_PATH } from '../app/utils/offline-cache'
+import { BUILD_ASSETS_DIR, DEPLOYMENT_CHECK_PATH, SERVICE_WORKER_PATH } from '../app/utils/shared/offline-cache'
 
 const ENTRY = fileURLToPath(new URL('../app/service-worker/worker.ts', import.meta.url))
 
@@ -12,7 +12,7 @@ const ENTRY = fileURLToPath(new URL('../app/service-worker/worker.ts', import.me
  * the paths of its build's files under the build folder. Each build's worker is thus a new
  * one, and drops the files of earlier builds when it takes over.
  */
-export async function bundleServiceWorker(buildAssets: readonly string[]): Promise<string> {
+async function bundleServiceWorker(buildAssets: readonly string[]): Promise<string> {
   const result = await build({
     entryPoints: [ENTRY],
     bundle: true,
@@ -27,7 +27,7 @@ export async function bundleServiceWorker(buildAssets: readonly string[]): Promi
 }
 
 /** The paths of the generated site's files under the build folder, but the deployment check, which names whichever build is live. */
-export async function buildAssetPaths(publicDir: string): Promise<string[]> {
+async function buildAssetPaths(publicDir: string): Promise<string[]> {
   const entries = await readdir(join(publicDir, BUILD_ASSETS_DIR), { recursive: true, withFileTypes: true })
   return entries
     .filter(entry => entry.isFile())

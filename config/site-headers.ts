@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Nuxt } from 'nuxt/schema'
-import { plainDocumentPatterns } from '../app/utils/content-policy'
+import { plainDocumentPatterns } from '../app/utils/shared/content-policy'
 
 // The security headers of the generated site, for the static host that serves it: the file
 // `_headers` at the site's root, in the header-rule format of static hosts: a path pattern
@@ -17,7 +17,7 @@ import { plainDocumentPatterns } from '../app/utils/content-policy'
 // The shells carry inline scripts (the framework's import map and start-up data, the site
 // settings): the policy lets exactly those run, by the hashes of the shells the build wrote.
 
-export const HEADERS_FILE = '_headers'
+const HEADERS_FILE = '_headers'
 
 /** Script types the browser runs (an empty type is a classic script); data blocks such as JSON are not. */
 const RUN_TYPES = new Set(['', 'text/javascript', 'application/javascript', 'module', 'importmap'])
@@ -79,7 +79,7 @@ export function siteHeadersFile(sources: PolicySources, plainDocuments: readonly
 }
 
 /** The origin of an absolute address, or nothing for a site path or an empty setting. */
-export function originOf(address: string | undefined): string[] {
+function originOf(address: string | undefined): string[] {
   if (!address || address.startsWith('/')) return []
   try {
     return [new URL(address).origin]

@@ -1,6 +1,6 @@
 import type { H3 } from 'h3'
 import { deleteCookie } from 'h3'
-import { avatarFiles } from '../app/utils/avatars.ts'
+import { avatarFiles } from '../app/utils/shared/avatars.ts'
 import { EMAIL, EMAIL_MAX, NAME_MAX, requireAccount, SESSION_COOKIE, usernameOf } from './auth.ts'
 import { badgeList } from './badges.ts'
 import type { GameStore } from './game-store.ts'
@@ -9,7 +9,7 @@ import type { Account, Store } from './store.ts'
 import { publicUser, verifyPassword } from './store.ts'
 
 /** A real calendar day written as YYYY-MM-DD; the text is kept as sent, never turned into a time. */
-export function isCalendarDay(value: string): boolean {
+function isCalendarDay(value: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
   if (!match) return false
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]

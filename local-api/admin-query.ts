@@ -2,7 +2,7 @@ import type { H3Event } from 'h3'
 import { getQuery, getRouterParam } from 'h3'
 import { ApiFailure } from './http.ts'
 
-export const DEFAULT_LIMIT = 10
+const DEFAULT_LIMIT = 10
 const MAX_LIMIT = 100
 
 /** One query field as a single text; a repeated field takes its first value. */

@@ -8,7 +8,7 @@ import { ApiFailure, readObject } from './http.ts'
 import { accuracyOf, ageOf, gameMetrics, sessionStatus } from './metrics.ts'
 import type { Account, Store } from './store.ts'
 
-export const ROLES = ['player', 'admin', 'parent', 'teacher'] as const
+const ROLES = ['player', 'admin', 'parent', 'teacher'] as const
 const STATUSES = ['active', 'inactive'] as const
 const SESSION_STATUSES = ['active', 'completed', 'game_over'] as const
 const LEVELS = ['1', '2', '3', '4', '5'] as const

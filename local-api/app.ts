@@ -23,6 +23,7 @@ import { registerFounderCardRoutes } from './founder-card.ts'
 import { registerRoomRoutes } from './room.ts'
 import { registerLeaderboardRoutes } from './leaderboard.ts'
 import { PLAY_PAGE } from './play-page.ts'
+import type { InProcessStandIn } from './in-process.ts'
 import { standInFile } from './files.ts'
 
 export interface StandInOptions {
@@ -37,7 +38,7 @@ export interface StandInOptions {
   limits?: StandInLimits
 }
 
-export interface StandIn {
+export interface StandIn extends InProcessStandIn {
   app: H3
   store: Store
   games: GameStore

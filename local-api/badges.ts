@@ -53,12 +53,12 @@ const LOG_BADGES: LogBadge[] = [
 ]
 
 /** Every badge of the game, in the order the badge list shows them. */
-export const BADGE_CATALOGUE: BadgeInfo[] = [
+const BADGE_CATALOGUE: BadgeInfo[] = [
   ...Object.values(BADGES),
   ...LOG_BADGES.map(({ earns: _rule, ...badge }) => badge),
 ]
 
-export interface EarnedBadge {
+interface EarnedBadge {
   unlockedAt: string
   /** The game whose answer earned it. */
   sessionId: string
@@ -69,7 +69,7 @@ export interface EarnedBadge {
  * the store with their time and game (two answers may share a millisecond, so the time
  * alone cannot name the game); the others are read off the account's answers.
  */
-export function earnedBadges(games: GameStore, accountId: string): Map<string, EarnedBadge> {
+function earnedBadges(games: GameStore, accountId: string): Map<string, EarnedBadge> {
   const entries = games.answerLog.filter(entry => entry.accountId === accountId)
   const earned = new Map<string, EarnedBadge>(games.accounts.get(accountId)?.badges ?? [])
   for (const badge of LOG_BADGES) {

@@ -15,6 +15,15 @@ const FLAGS = ['isCompleted', 'isGameOver'] as const
 const ROUND_SIZES = ['totalQuestions', 'requiredCorrect'] as const
 const PATCH_KEYS = new Set<string>([...FIGURES, ...FLAGS, ...ROUND_SIZES, 'currentLevel', 'resetProgress', 'team', 'questionType'])
 
+/** The test control's key to a question handed out and not answered yet. */
+export interface AnswerKey {
+  questionNumber: number
+  correctOptionId: string
+  wrongOptionId: string
+  autoAnswer: boolean
+  options: { id: string, capitalChange: number, trustChange: number, scoreChange: number, isCorrect: boolean }[]
+}
+
 /**
  * Hooks for the browser tests, outside "/api/": they steer and read the game store
  * without a sign-in, so that a test can set up a situation in one call.
@@ -70,7 +79,7 @@ export function registerGameControls(app: H3, store: Store, games: GameStore, co
     return { session: publicSession(game), progress: levelProgress(game), members: teamMembers(game) }
   })
 
-  app.get('/__stand-in/answer-key', (event) => {
+  app.get('/__stand-in/answer-key', (event): AnswerKey => {
     const { sessionId, questionId } = getQuery(event)
     const game = typeof sessionId === 'string' ? games.games.get(sessionId) : undefined
     if (!game) throw new ApiFailure(404, 'No such game session.')

@@ -1,15 +1,15 @@
 import type { H3 } from 'h3'
-import type { DashboardChartEntry, DashboardData, DashboardUserRow } from '../app/types/dashboard.ts'
+import type { DashboardChartEntry, DashboardData, DashboardUserRow } from '../app/types/dashboard/dashboard.ts'
 import { requireAdmin } from './auth.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
 import type { Account, Store } from './store.ts'
 
 /** The chart covers the last 14 calendar days (UTC), today included. */
-export const CHART_DAYS = 14
+const CHART_DAYS = 14
 const DAY_MS = 86_400_000
 
 /** Learners are the registered accounts that are not administrators; guests are not counted. */
-export function isLearner(account: Account): boolean {
+function isLearner(account: Account): boolean {
   return account.role !== 'admin' && !account.isGuest
 }
 
@@ -47,7 +47,7 @@ function learnerRow(account: Account, latest: GameRecord | undefined): Dashboard
  * The dashboard's figures from the store. Sessions count every game; the learners' table
  * holds one row per learner with the game they touched last, most recently active first.
  */
-export function dashboardData(store: Store, games: GameStore): DashboardData {
+function dashboardData(store: Store, games: GameStore): DashboardData {
   const all = [...games.games.values()]
   const latest = new Map<string, GameRecord>()
   for (const game of all) {

@@ -21,7 +21,7 @@ function emptyCard(): Record<string, string | null> {
 }
 
 /** Percent of the seven answers that hold more than blanks. */
-export function cardCompletion(card: Record<string, string | null>): number {
+function cardCompletion(card: Record<string, string | null>): number {
   const filled = Object.keys(FIELDS).filter(field => (card[field] ?? '').trim() !== '').length
   return Math.round((filled / Object.keys(FIELDS).length) * 100)
 }

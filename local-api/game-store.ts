@@ -1,18 +1,18 @@
 import type { AnswerOption, Badge, DailyStreak, GameSession, GameState, LevelProgress, Question } from '../app/types/game.ts'
 import type { BankAnswer, BankQuestion, QuestionBank } from './bank.ts'
 import { correctAnswer } from './bank.ts'
-import { ApiFailure } from './http.ts'
+import { ApiFailure } from './failure.ts'
 
-export const START_CAPITAL = 1000
-export const START_TRUST = 50
-export const ROUND_LENGTH = 5
-export const PASS_MARK = 3
+const START_CAPITAL = 1000
+const START_TRUST = 50
+const ROUND_LENGTH = 5
+const PASS_MARK = 3
 export const LAST_LEVEL = 5
 
 export const MEMBER_TYPES = ['coo', 'cmo', 'cfo'] as const
 export type MemberType = typeof MEMBER_TYPES[number]
 
-export type RoundResult = 'correct' | 'wrong'
+type RoundResult = 'correct' | 'wrong'
 
 /** A question handed out in the current round and not answered yet. */
 export interface ServedQuestion {
@@ -34,7 +34,7 @@ export interface Round {
   answeredIds: Set<string>
 }
 
-export interface TeamSeat {
+interface TeamSeat {
   hired: boolean
   usesLeft: number
 }
@@ -77,7 +77,7 @@ export interface AccountProgress {
 }
 
 /** Capital, trust and score at one moment. */
-export interface Figures {
+interface Figures {
   capital: number
   trust: number
   score: number
@@ -357,7 +357,7 @@ export function publicSession(game: GameRecord): GameSession {
   return { id, startupIdea, currentLevel, capital, trust, score, isCompleted, isGameOver, updatedAt }
 }
 
-export function figures(game: GameRecord): Figures {
+function figures(game: GameRecord): Figures {
   return { capital: game.capital, trust: game.trust, score: game.score }
 }
 
@@ -406,7 +406,7 @@ function sortedAnswers(question: BankQuestion): BankAnswer[] {
 const LETTERS = ['a', 'b', 'c', 'd', 'e', 'f']
 
 /** The options as the learner sees them: id, text and glossary only, never the verdict or effects. */
-export function publicOptions(served: ServedQuestion): AnswerOption[] {
+function publicOptions(served: ServedQuestion): AnswerOption[] {
   return sortedAnswers(served.source).map((answer, index) => ({
     // Generated questions number their options themselves; bank ones keep the bank's ids.
     id: served.generated ? `${served.id}-${LETTERS[index] ?? index + 1}` : answer.id,
@@ -416,7 +416,7 @@ export function publicOptions(served: ServedQuestion): AnswerOption[] {
 }
 
 /** The bank answer behind an option id of a served question. */
-export function chosenAnswer(served: ServedQuestion, optionId: string): BankAnswer {
+function chosenAnswer(served: ServedQuestion, optionId: string): BankAnswer {
   const index = publicOptions(served).findIndex(option => option.id === optionId)
   if (index < 0) throw new ApiFailure(400, 'That option does not belong to this question.')
   return sortedAnswers(served.source)[index]!

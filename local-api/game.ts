@@ -9,8 +9,8 @@ import { ApiFailure, readJson, readObject, text } from './http.ts'
 import type { StandInLimits } from './limits.ts'
 import type { Store } from './store.ts'
 
-export const HINT_COST = { capital: 50, score: 25 }
-export const AUTO_ANSWER_COST = { capital: 150, score: 50 }
+const HINT_COST = { capital: 50, score: 25 }
+const AUTO_ANSWER_COST = { capital: 150, score: 50 }
 
 interface UnsafeTopic {
   pattern: RegExp

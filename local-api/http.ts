@@ -1,28 +1,17 @@
 import type { H3Event } from 'h3'
+import { ApiFailure } from './failure.ts'
+
+export { ApiFailure }
 
 /** The error body every failure of the stand-in carries, with any fields of its own after them. */
 export function fail(statusCode: number, message: string, extra: Record<string, unknown> = {}, headers: Record<string, string> = {}): Response {
   return Response.json({ ...extra, statusCode, message }, { status: statusCode, headers })
 }
 
-export class ApiFailure extends Error {
-  readonly statusCode: number
-  /** Further fields of the error body (a refused idea's verdict, say). */
-  readonly extra: Record<string, unknown>
-  /** Headers of the failure's reply (the wait of a refusal for too many requests). */
-  readonly headers: Record<string, string>
-  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
-    super(message)
-    this.statusCode = statusCode
-    this.extra = extra
-    this.headers = headers
-  }
-}
-
 /** The largest request body the stand-in reads, in bytes. */
 export const BODY_LIMIT_BYTES = 64 * 1024
 /** The longest text field it takes, in characters, unless a field says otherwise. */
-export const TEXT_LIMIT = 2000
+const TEXT_LIMIT = 2000
 
 /**
  * Refuses a request whose body is not declared as JSON, a missing type included: a page of

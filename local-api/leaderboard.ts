@@ -1,7 +1,7 @@
 import type { H3 } from 'h3'
 import { getQuery } from 'h3'
 import { readFileSync } from 'node:fs'
-import type { LeaderboardEntry } from '../app/types/leaderboard.ts'
+import type { LeaderboardEntry } from '../app/types/journey/leaderboard.ts'
 import { sessionAccount } from './auth.ts'
 import type { GameRecord, GameStore } from './game-store.ts'
 import { standInFile } from './files.ts'

@@ -108,7 +108,7 @@ export class Throttle {
 }
 
 /** A 429 that tells the client how long to wait, in its header and in words. */
-export function tooMany(what: string, waitSeconds: number): ApiFailure {
+function tooMany(what: string, waitSeconds: number): ApiFailure {
   const minutes = Math.ceil(waitSeconds / 60)
   return new ApiFailure(429, `${what} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, {}, { 'retry-after': String(waitSeconds) })
 }

@@ -16,13 +16,13 @@ function filled(value: unknown): boolean {
 }
 
 /** Percent of the canvas fields that hold something. */
-export function canvasCompleteness(game: GameRecord): number {
+function canvasCompleteness(game: GameRecord): number {
   const fields = Object.values(game.canvas)
   return fields.length ? Math.round((fields.filter(filled).length / fields.length) * 100) : 0
 }
 
 /** Out of 100: half the trust, half the share of right answers in this game. */
-export function investorConfidence(game: GameRecord, games: GameStore): number {
+function investorConfidence(game: GameRecord, games: GameStore): number {
   const answers = games.answerLog.filter(entry => entry.sessionId === game.id)
   const accuracy = answers.length ? (answers.filter(entry => entry.isCorrect).length / answers.length) * 100 : 0
   return Math.min(100, Math.max(0, Math.round(game.trust / 2 + accuracy / 2)))

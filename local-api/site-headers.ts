@@ -8,7 +8,7 @@ import { join } from 'node:path'
 // the file's order; a header that two rules set is sent once, with both values joined by a
 // comma (two content policies then both hold).
 
-export const HEADERS_FILE = '_headers'
+const HEADERS_FILE = '_headers'
 
 export interface HeaderRule {
   pattern: string

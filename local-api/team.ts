@@ -8,9 +8,9 @@ import { MEMBER_TYPES, applyChange, assertPlayable, gameState, optionIdOf } from
 import { ApiFailure, readObject, text } from './http.ts'
 import type { Store } from './store.ts'
 
-export const TEAM_USE_LIMIT = 3
+const TEAM_USE_LIMIT = 3
 /** Share of the capital that a hire costs, as the team card tells the learner. */
-export const HIRE_SHARE = 0.1
+const HIRE_SHARE = 0.1
 
 interface Buddy {
   label: string
@@ -19,13 +19,13 @@ interface Buddy {
   minLevel: number
 }
 
-export const BUDDIES: Record<MemberType, Buddy> = {
+const BUDDIES: Record<MemberType, Buddy> = {
   coo: { label: 'Build Buddy', focus: 'Plans how to make and deliver your product.', avatar: 'coo.webp', minLevel: 1 },
   cmo: { label: 'Customer Buddy', focus: 'Knows what customers want and how to reach them.', avatar: 'cmo.webp', minLevel: 2 },
   cfo: { label: 'Money Buddy', focus: 'Watches costs, prices and profit.', avatar: 'cfo.webp', minLevel: 3 },
 }
 
-export function hireCost(game: GameRecord): number {
+function hireCost(game: GameRecord): number {
   return Math.max(1, Math.ceil(game.capital * HIRE_SHARE))
 }
 

@@ -9,7 +9,7 @@
 // Prints the line to put into the deployment's build environment:
 //   NUXT_PUBLIC_DASHBOARD_ACCESS=pbkdf2-sha256:600000:<salt>:<key>
 import { createInterface } from 'node:readline'
-import { makeDashboardAccess } from '../app/utils/dashboard-access.ts'
+import { makeDashboardAccess } from '../app/utils/dashboard/dashboard-access.ts'
 
 function ask(question) {
   const prompt = createInterface({ input: process.stdin, output: process.stderr, terminal: true })

@@ -1,5 +1,6 @@
 import { useTransition } from '@vueuse/core'
 import type { ComputedRef } from 'vue'
+import { useReducedMotion } from '~/composables/shared/useReducedMotion'
 
 /** A figure from the server; anything that is not a finite number counts as 0, so the display never shows "NaN". */
 function numberOf(value: unknown): number {

@@ -1,5 +1,5 @@
 import type { ZodMiniType } from 'zod/mini'
-import { readReply, UnreadableReply, type RequestOutcome } from '~/utils/replies/outcome'
+import { readReply, UnreadableReply, type RequestOutcome } from '~/utils/shared/reply-outcome'
 import type {
   AnswerResult,
   AssistReply,
@@ -28,8 +28,9 @@ import {
   stateReplySchema,
   teamAssistReplySchema,
   teamStatusReplySchema,
-} from '~/utils/game-replies'
+} from '~/utils/level/game-replies'
 import { takeEarlyLevelState } from '~/composables/level/earlyLevelState'
+import { failureBody, failureMessage, failureStatus } from '~/utils/shared/http-error'
 
 /**
  * What a request of `useGame` came to. A caller decides from this record, not from the
@@ -63,7 +64,7 @@ function questionKey(sessionId: string, questionNumber: number) {
 }
 
 /** A question is generated when its type says so or its id carries the "ai-" prefix. */
-export function isGeneratedQuestion(question: { id?: string | null, questionType?: string | null }) {
+function isGeneratedQuestion(question: { id?: string | null, questionType?: string | null }) {
   return question.questionType === 'ai-generated' || (typeof question.id === 'string' && question.id.startsWith('ai-'))
 }
 

@@ -58,14 +58,6 @@ export function loadSfxBuffer(file: string): Promise<AudioBuffer | null> {
   return decode
 }
 
-/** Forgets the shared context and buffers; only for tests that swap the browser's audio. */
-export function resetSfxForTests(): void {
-  sharedContext = null
-  contextUnavailable = false
-  decodedBuffers.clear()
-  decodesInFlight.clear()
-}
-
 function stopElement(element: HTMLAudioElement | null): void {
   if (!element) return
   try {

@@ -1,5 +1,6 @@
 import type { Badge, DailyStreak } from '~/types/game'
 import { rewardToasts } from '~/utils/feedback'
+import { useHaptics } from '~/composables/shared/useHaptics'
 
 /** Announces an answer's new badges and an extended daily streak as toasts. */
 export function useRewardAnnouncer() {

@@ -1,4 +1,4 @@
-import { documentCompilesWasm } from '~/utils/content-policy'
+import { documentCompilesWasm } from '~/utils/shared/content-policy'
 
 // The blog's database is WebAssembly, which the content policy lets only the website's
 // documents compile. Opened from a page of the game, the blog would show nothing: it loads

@@ -1,5 +1,5 @@
-import type { AssetRequestFacts } from '../utils/offline-cache'
-import { CACHE_VERSION, classifyAssetRequest, isStaleBuildAsset, isStorableReply } from '../utils/offline-cache'
+import type { AssetRequestFacts } from '../utils/shared/offline-cache'
+import { CACHE_VERSION, classifyAssetRequest, isStaleBuildAsset, isStorableReply } from '../utils/shared/offline-cache'
 
 // The worker's answers to the host's install, activate and fetch events, over the few
 // host facilities they use, so that they run against a real browser and in unit tests

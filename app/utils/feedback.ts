@@ -80,7 +80,7 @@ export function streakNote(isCorrect: boolean, streak: number | null | undefined
   return run >= 5 ? 'Hot streak! Five in a row!' : 'Nice streak! Three in a row!'
 }
 
-export type FigureKey = 'capital' | 'trust' | 'score'
+type FigureKey = 'capital' | 'trust' | 'score'
 
 export interface ChangeChip {
   key: FigureKey
@@ -108,7 +108,7 @@ export function changeChips(feedback: Pick<FeedbackRecord, 'capitalChange' | 'tr
  * Badge icons the app ships with. A server may name any icon, but only bundled ones can be
  * drawn, so anything else falls back to the award ribbon.
  */
-export const BADGE_ICONS = [
+const BADGE_ICONS = [
   'i-lucide-award',
   'i-lucide-badge-check',
   'i-lucide-book-open',
@@ -151,7 +151,7 @@ export const BADGE_ICONS = [
   'i-lucide-zap',
 ] as const
 
-export const FALLBACK_BADGE_ICON = 'i-lucide-award'
+const FALLBACK_BADGE_ICON = 'i-lucide-award'
 
 const badgeIcons: ReadonlySet<string> = new Set(BADGE_ICONS)
 

@@ -32,7 +32,7 @@ export interface SwitchStorage {
 }
 
 /** A stored switch: "on" and "off" count, anything else is missing and gives the fallback. */
-export function parseSoundSwitch(value: unknown, fallback: boolean): boolean {
+function parseSoundSwitch(value: unknown, fallback: boolean): boolean {
   if (value === 'on') return true
   if (value === 'off') return false
   return fallback
@@ -101,7 +101,7 @@ export const SHIPPED_SOUND_FILES: ReadonlySet<string> = new Set([
   '/sounds/gameplay/reward-1.mp3',
 ])
 
-export const LEVEL_MOODS: Readonly<Record<number, string>> = {
+const LEVEL_MOODS: Readonly<Record<number, string>> = {
   1: 'curious and welcoming',
   2: 'bright and confident',
   3: 'busy builder energy',
@@ -109,7 +109,7 @@ export const LEVEL_MOODS: Readonly<Record<number, string>> = {
   5: 'pitch day celebration',
 }
 
-export function levelMood(level: number): string {
+function levelMood(level: number): string {
   return LEVEL_MOODS[level] ?? 'startup adventure'
 }
 
@@ -192,9 +192,9 @@ export function pickSoundCandidate(candidates: readonly string[], failed: Readon
 
 // ---------------------------------------------------------------- volumes
 
-export const MUSIC_DUCK_VOLUME = 0.06
+const MUSIC_DUCK_VOLUME = 0.06
 export const VOICE_VOLUME = 0.88
-export const DEFAULT_TRACK_VOLUME = 0.18
+const DEFAULT_TRACK_VOLUME = 0.18
 export const CAPTION_MS = 6000
 export const DEFAULT_DUCK_MS = 500
 

@@ -83,7 +83,7 @@ export function roundPassed(progress: LevelProgress | null | undefined): boolean
 }
 
 /** A level not yet started: nothing answered and question 1 next (missing counts as fresh). */
-export function isFreshLevel(progress: Pick<LevelProgress, 'answeredCount' | 'nextQuestionNumber'> | null | undefined): boolean {
+export function isFreshLevel(progress: Partial<Pick<LevelProgress, 'answeredCount' | 'nextQuestionNumber'>> | null | undefined): boolean {
   return (progress?.answeredCount ?? 0) === 0 && (progress?.nextQuestionNumber ?? 1) === 1
 }
 
@@ -107,6 +107,7 @@ export function progressPercent(questionNumber: number, total: number): number {
   return Math.min(100, (questionNumber / total) * 100)
 }
 
+/** @public The level's base time per question, the record the timer rules are written against. */
 export const LEVEL_TIMER_SECONDS: Record<number, number> = { 1: 60, 2: 65, 3: 70, 4: 80, 5: 90 }
 const DEFAULT_TIMER_SECONDS = 60
 const SECONDS_OFF_PER_QUESTION = 5

@@ -1,5 +1,6 @@
 import type { LevelProgress, TeamMemberType } from '~/types/game'
 import { isFreshLevel } from '~/utils/level-rules'
+import { browserStorage } from '~/utils/shared/browser-storage'
 
 /** The mentor's briefing that opens a level. */
 export interface LevelIntro {
@@ -139,15 +140,8 @@ export function levelIntroKey(sessionId: string, level: number): string {
   return `rizeze.level-intro.${sessionId}.level.${level}`
 }
 
-// Reading `window.localStorage` itself throws where storage is blocked, so the lookup
-// is part of what may fail.
-function browserLocalStorage(): FlagStorage | null {
-  return typeof window === 'undefined' ? null : window.localStorage
-}
-
-function browserSessionStorage(): FlagStorage | null {
-  return typeof window === 'undefined' ? null : window.sessionStorage
-}
+const browserLocalStorage = (): FlagStorage | null => browserStorage('local')
+const browserSessionStorage = (): FlagStorage | null => browserStorage('session')
 
 /**
  * The coach marks were finished in this browser. Storage that cannot be read counts as
@@ -206,7 +200,7 @@ export function markLevelIntroSeen(
 
 /** The intro opens a level that nothing has been answered in yet and that this tab has not started. */
 export function shouldShowLevelIntro(
-  progress: Pick<LevelProgress, 'answeredCount' | 'nextQuestionNumber'> | null | undefined,
+  progress: Partial<Pick<LevelProgress, 'answeredCount' | 'nextQuestionNumber'>> | null | undefined,
   introSeen: boolean,
 ): boolean {
   return isFreshLevel(progress) && !introSeen

@@ -34,7 +34,7 @@ export function litStars(fraction: number): number {
   return Math.min(3, Math.max(1, Math.ceil(fraction * 3)))
 }
 
-export const VIDEO_COMPLETE_TEXT = 'Mission briefing complete. Ready to launch.'
+const VIDEO_COMPLETE_TEXT = 'Mission briefing complete. Ready to launch.'
 
 export function missionVideoStatus(ended: boolean, fraction: number): string {
   return ended ? VIDEO_COMPLETE_TEXT : `${watchedPercent(fraction)}% watched`

@@ -1,6 +1,6 @@
 import type { GameSession, TeamMemberType } from '~/types/game'
 import { levelAddress, sessionLevel } from '~/utils/level-rules'
-import { readSafeRedirect } from '~/utils/redirect'
+import { readSafeRedirect } from '~/utils/session/redirect'
 
 export interface StoryLine {
   id: string

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { ROUTE_TABLE } from '../../app/utils/route-table'
+import { ROUTE_TABLE } from '../../app/utils/shared/route-table'
 import { findForbidden, generatedRoutes, levelAddress, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
 import { admin, learner, signIn } from './support/accounts'
 import { addLearners, countDashboardRequests, expectDevelopmentBuild, uniqueTag, unlockDashboard } from './support/dashboard'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { CACHE_VERSION, DEPLOYMENT_CHECK_PATH } from '../../app/utils/offline-cache'
+import { CACHE_VERSION, DEPLOYMENT_CHECK_PATH } from '../../app/utils/shared/offline-cache'
 import { expect, failedOffline, failedResource, test } from './support/fixtures'
 import { openControlled, ownAddress, requestsServed, serveCopy } from './support/static-files'
 

@@ -114,10 +114,15 @@ test.describe('a late reply after the learner has left', () => {
       const held = new Promise<void>((resolve) => {
         release = resolve
       })
+      // The page that goes ends its request: the reply then reaches nobody.
+      let handled!: Promise<void>
       await page.route('**/api/game/results?**', async (route) => {
-        await held
-        if (entry.status === 200) await route.continue()
-        else await route.fulfill({ status: entry.status, json: {} })
+        handled = (async () => {
+          await held
+          if (entry.status === 200) await route.continue()
+          else await route.fulfill({ status: entry.status, json: {} })
+        })().catch(() => {})
+        await handled
       })
       const asked = page.waitForRequest(request => new URL(request.url()).pathname === '/api/game/results')
       await page.getByTestId('save-row').click()
@@ -126,9 +131,8 @@ test.describe('a late reply after the learner has left', () => {
       await page.goBack()
       await expect(page.getByTestId('save-row')).toHaveCount(1)
 
-      const answered = page.waitForResponse(response => new URL(response.url()).pathname === '/api/game/results')
       release()
-      await answered
+      await handled
       await page.waitForLoadState('networkidle')
       await expect(page).toHaveURL(url => url.pathname === '/game/load')
       await expect(page.getByTestId('save-row')).toHaveCount(1)

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { ROUTE_TABLE } from '../../app/utils/route-table'
+import { ROUTE_TABLE } from '../../app/utils/shared/route-table'
 import { LEVEL_DEVICES, LEVEL_ROUTE, findForbidden, generatedRoutes, judgeWeights, levelAddress, levelPageBuilt, loadBudgets, measureFirstLoad } from '../../bench/weights.mjs'
 import { expect, test } from './support/fixtures'
 import { startGame } from './support/game'

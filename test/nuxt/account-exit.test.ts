@@ -1,35 +1,48 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
-import { useAccountDeletion } from '~/composables/useAccountDeletion'
-import { useSignOut } from '~/composables/useSignOut'
+import { useAccountDeletion } from '~/composables/profile/useAccountDeletion'
+import { useSignOut } from '~/composables/session/useSignOut'
+import type { useStreakReminder } from '~/composables/journey/useStreakReminder'
+import type { SessionUser } from '~/types/session/session'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 import { jsonBody } from './support/endpoints'
+import { sessionUser } from './support/session-client'
 
-const { steps, deleteReply, signOut } = vi.hoisted(() => ({
-  steps: [] as string[],
-  deleteReply: { status: 200, body: {} as Record<string, unknown>, received: [] as Record<string, unknown>[] },
+const { steps, deleteReply, signOut, user, session, reminder } = await vi.hoisted(async () => {
+  const { ref } = await import('vue')
+  const { fakeSessionClient } = await import('./support/session-client')
+  const steps: string[] = []
   /** Whether the server ends the session when asked. */
-  signOut: { ends: true },
-}))
+  const signOut = { ends: true }
+  const user = ref<SessionUser | null>(null)
+  const session = fakeSessionClient({
+    user,
+    clear: vi.fn(async (): Promise<RequestOutcome<null>> => {
+      steps.push('clear session')
+      if (!signOut.ends) return { ok: false, message: 'down', status: 500, reason: 'failed' }
+      user.value = null
+      return { ok: true, value: null }
+    }),
+  })
+  const reminder: ReturnType<typeof useStreakReminder> = {
+    scheduleStreakReminder: vi.fn(async () => {}),
+    cancelStreakReminder: vi.fn(async () => {
+      steps.push('cancel reminder')
+    }),
+  }
+  return {
+    steps,
+    deleteReply: { status: 200, body: {} as Record<string, unknown>, received: [] as Record<string, unknown>[] },
+    signOut,
+    user,
+    session,
+    reminder,
+  }
+})
 
-const user = ref<Record<string, unknown> | null>(null)
-
-mockNuxtImport('useStreakReminder', () => () => ({
-  scheduleStreakReminder: vi.fn(),
-  cancelStreakReminder: vi.fn(async () => {
-    steps.push('cancel reminder')
-  }),
-}))
-mockNuxtImport('useAccountSession', () => () => ({
-  user,
-  ready: async () => {},
-  clear: vi.fn(async () => {
-    steps.push('clear session')
-    if (!signOut.ends) return { ok: false, message: 'down', status: 500, reason: 'failed' }
-    user.value = null
-    return { ok: true, value: null }
-  }),
-}))
+vi.mock(import('~/composables/session/useAccountSession'), async original => ({ ...await original(), useAccountSession: () => session }))
+vi.mock(import('~/composables/journey/useStreakReminder'), async original => ({ ...await original(), useStreakReminder: () => reminder }))
 mockNuxtImport('reloadNuxtApp', () => (options: { path?: string } = {}) => {
   steps.push(`reload ${options.path ?? '(here)'}`)
 })
@@ -66,7 +79,7 @@ beforeEach(() => {
   deleteReply.body = {}
   deleteReply.received.length = 0
   signOut.ends = true
-  user.value = { id: 'u1', username: 'guest-abc', isGuest: true }
+  user.value = sessionUser({ id: 'u1', username: 'guest-abc', isGuest: true })
 })
 
 describe('leaving the account', () => {
@@ -88,7 +101,7 @@ describe('leaving the account', () => {
   })
 
   it('a registered account sends its password; a refusal keeps the session, the reminder and the typed text', async () => {
-    user.value = { id: 'u2', username: 'amani', isGuest: false }
+    user.value = sessionUser({ id: 'u2', username: 'amani', isGuest: false })
     deleteReply.status = 403
     deleteReply.body = { statusCode: 403, message: 'That password is not right.' }
     const deletion = await inComponent(useAccountDeletion)

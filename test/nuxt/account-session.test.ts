@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { registerEndpoint } from '@nuxt/test-utils/runtime'
-import type { SessionUser } from '~/types/session'
+import type { SessionUser } from '~/types/session/session'
+import { useAccountSession } from '~/composables/session/useAccountSession'
+import { adminGuard, signInGuard } from '~/utils/session/guards'
 
 // The session client and the guards' verdicts, against a session request that answers,
 // fails, or says that nobody is signed in.

@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it, test, vi } from 'vitest'
 import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
 import { defineComponent, h, nextTick } from 'vue'
-import type { AdminListReply, AdminQuestion, AdminQuestionListReply, AdminQuestionRow, AdminQuestionSaveReply, AdminUserChanges, AdminUserRow, AdminUserSaveReply, Id } from '~/types/admin'
+import type { AdminListReply, AdminQuestion, AdminQuestionListReply, AdminQuestionRow, AdminQuestionSaveReply, AdminUserChanges, AdminUserRow, AdminUserSaveReply, Id } from '~/types/admin/admin'
 import type { AdminListLoadQuery } from '~/composables/admin/useAdminList'
 import { useAdminList } from '~/composables/admin/useAdminList'
 import { QUESTION_SAVE_UNREADABLE, useAdminQuestions, useAdminUsers } from '~/composables/admin/useAdminData'
 import { useAdminQuestionSave } from '~/composables/admin/useAdminQuestionSave'
 import { NO_CHANGES_TEXT, useAdminUserEditor } from '~/composables/admin/useAdminUserEditor'
-import type { RequestOutcome } from '~/utils/replies/outcome'
-import { UNREADABLE_REPLY_MESSAGE } from '~/utils/replies/outcome'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
+import { UNREADABLE_REPLY_MESSAGE } from '~/utils/shared/reply-outcome'
 import { deferred } from './support/deferred'
 
 const { toasts, navigate } = vi.hoisted(() => ({ toasts: [] as { title: string, description?: string, color?: string }[], navigate: vi.fn() }))

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { flushPromises } from '@vue/test-utils'
-import type { AdminQuestion, AdminQuestionInitial } from '~/types/admin'
+import type { AdminQuestion, AdminQuestionInitial } from '~/types/admin/admin'
 import AdminQuestionForm from '~/components/admin/QuestionForm.vue'
 
 const stored: AdminQuestionInitial = {

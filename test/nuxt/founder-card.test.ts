@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
 import { GameFounderCard } from '#components'
+import type { useHaptics } from '~/composables/shared/useHaptics'
 import { jsonBody } from './support/endpoints'
 
 const { toasts, levelComplete } = vi.hoisted(() => ({ toasts: [] as Record<string, unknown>[], levelComplete: vi.fn() }))
 mockNuxtImport('useToast', () => () => ({ add: (toast: Record<string, unknown>) => toasts.push(toast) }))
-mockNuxtImport('useHaptics', () => () => ({ levelComplete }))
+vi.mock(import('~/composables/shared/useHaptics'), () => ({ useHaptics: (): ReturnType<typeof useHaptics> => ({ tap: vi.fn(), success: vi.fn(), warning: vi.fn(), streak: vi.fn(), levelComplete }) }))
 
 // The endpoint's behaviour, changed by each test; the requests it saw, in order.
 let loadReply: () => Record<string, unknown>

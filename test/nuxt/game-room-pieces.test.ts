@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest'
-import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
-import { ref } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
 import { GameJourneyMap, GameRoomStreakChip, GameRoomWeeklyTop } from '#components'
-import type { LeaderboardEntry } from '~/types/leaderboard'
+import type { LeaderboardEntry } from '~/types/journey/leaderboard'
+import { useGameApi } from '~/composables/journey/useGameApi'
 
-mockNuxtImport('useAccountSession', () => () => ({ user: ref({ id: 'u-1', username: 'amani', avatarUrl: '/girl-2.png' }), ready: async () => {} }))
+const { session } = await vi.hoisted(async () => {
+  const { ref } = await import('vue')
+  const { fakeSessionClient, sessionUser } = await import('./support/session-client')
+  return { session: fakeSessionClient({ user: ref(sessionUser({ id: 'u-1', username: 'amani', avatarUrl: '/girl-2.png' })) }) }
+})
+vi.mock(import('~/composables/session/useAccountSession'), async original => ({ ...await original(), useAccountSession: () => session }))
 
 describe('GameJourneyMap', () => {
   async function map(props: { currentLevel: number | null, isCompleted?: boolean, disabled?: boolean }) {

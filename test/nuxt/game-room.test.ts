@@ -1,30 +1,39 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
-import { defineComponent, h, ref } from 'vue'
-import { useGameRoom } from '~/composables/useGameRoom'
-import { LATEST_SESSION_KEY } from '~/utils/latest-session'
+import { defineComponent, h } from 'vue'
+import { useGameRoom } from '~/composables/journey/useGameRoom'
+import { LATEST_SESSION_KEY } from '~/utils/shared/latest-session'
+import type { SessionUser } from '~/types/session/session'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 
-const { navigate, clearSession, schedule, cancel, loggedIn } = vi.hoisted(() => ({
-  navigate: vi.fn(async () => {}),
-  clearSession: vi.fn(async (): Promise<{ ok: true, value: null } | { ok: false, message: string, status: number | null, reason: 'failed' }> => ({ ok: true, value: null })),
-  schedule: vi.fn(async () => {}),
-  cancel: vi.fn(async () => {}),
-  loggedIn: { value: true },
-}))
+const { navigate, clearSession, schedule, cancel, session, signIn } = await vi.hoisted(async () => {
+  const { ref } = await import('vue')
+  const { fakeSessionClient, sessionUser } = await import('./support/session-client')
+  const clearSession = vi.fn(async (): Promise<RequestOutcome<null>> => ({ ok: true, value: null }))
+  const user = ref<SessionUser | null>(null)
+  return {
+    navigate: vi.fn(async () => {}),
+    clearSession,
+    schedule: vi.fn(async () => {}),
+    cancel: vi.fn(async () => {}),
+    session: fakeSessionClient({
+      user,
+      clear: async () => {
+        const outcome = await clearSession()
+        if (outcome.ok) user.value = null
+        return outcome
+      },
+    }),
+    signIn: () => {
+      user.value = sessionUser({ id: 'u-1', username: 'amani', avatarUrl: null, isGuest: false })
+    },
+  }
+})
 
 mockNuxtImport('navigateTo', () => navigate)
-mockNuxtImport('useStreakReminder', () => () => ({ scheduleStreakReminder: schedule, cancelStreakReminder: cancel }))
-mockNuxtImport('useAccountSession', () => () => ({
-  user: ref({ id: 'u-1', username: 'amani', avatarUrl: null, isGuest: false }),
-  ready: async () => {},
-  loggedIn: { get value() { return loggedIn.value } },
-  clear: async () => {
-    const outcome = await clearSession()
-    if (outcome.ok) loggedIn.value = false
-    return outcome
-  },
-}))
+vi.mock(import('~/composables/journey/useStreakReminder'), async original => ({ ...await original(), useStreakReminder: () => ({ scheduleStreakReminder: schedule, cancelStreakReminder: cancel }) }))
+vi.mock(import('~/composables/session/useAccountSession'), async original => ({ ...await original(), useAccountSession: () => session }))
 
 /** A reply the test hands out when it chooses to. */
 function held<T>() {
@@ -75,7 +84,7 @@ beforeEach(() => {
   clearSession.mockImplementation(async () => ({ ok: true, value: null }))
   schedule.mockClear()
   cancel.mockClear()
-  loggedIn.value = true
+  signIn()
   streakReply = held()
   stateReply = held()
   localStorage.clear()

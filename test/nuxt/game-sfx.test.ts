@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getSfxAudioContext, loadSfxBuffer, resetSfxForTests, useGameSfx } from '~/composables/useGameSfx'
 
 interface FakeSource { buffer: unknown, playbackRate: { value: number }, connect: (node: unknown) => void, start: () => void, started: boolean }
 
@@ -32,21 +31,28 @@ class FakeContext {
   }
 }
 
+// The context and the decoded effects belong to the application's life: each test loads the
+// module afresh, as a new application would.
+let effects: typeof import('~/composables/useGameSfx')
+beforeEach(async () => {
+  vi.resetModules()
+  effects = await import('~/composables/useGameSfx')
+})
+
 afterEach(() => {
   vi.unstubAllGlobals()
-  resetSfxForTests()
   FakeContext.made = 0
 })
 
 describe('useGameSfx', () => {
   it('without an audio context it reports not played and keeps the failure', () => {
     vi.stubGlobal('AudioContext', undefined)
-    const sfx = useGameSfx()
-    expect(getSfxAudioContext()).toBeNull()
+    const sfx = effects.useGameSfx()
+    expect(effects.getSfxAudioContext()).toBeNull()
     expect(sfx.play('ui')).toBe(false)
     // A later facility does not bring it back: the failure is remembered.
     vi.stubGlobal('AudioContext', FakeContext)
-    expect(getSfxAudioContext()).toBeNull()
+    expect(effects.getSfxAudioContext()).toBeNull()
     sfx.release()
   })
 
@@ -54,14 +60,14 @@ describe('useGameSfx', () => {
     vi.stubGlobal('AudioContext', FakeContext)
     const fetchStub = vi.fn(async (_input: RequestInfo | URL) => new Response(new Uint8Array(8)))
     vi.stubGlobal('fetch', fetchStub)
-    const first = useGameSfx()
-    const second = useGameSfx()
+    const first = effects.useGameSfx()
+    const second = effects.useGameSfx()
 
     expect(first.play('correct')).toBe(false)
     await Promise.all([first.unlock(), second.unlock()])
     await flushPromises()
 
-    const context = getSfxAudioContext() as unknown as FakeContext
+    const context = effects.getSfxAudioContext() as unknown as FakeContext
     expect(FakeContext.made).toBe(1)
     expect(context.state).toBe('running')
     expect(fetchStub.mock.calls.map(call => String(call[0])).sort()).toEqual(['/sounds/ui-click.mp3', '/sounds/ui-success.mp3'])
@@ -78,9 +84,9 @@ describe('useGameSfx', () => {
   it('a file that is not served gives no buffer, and the effect falls back to its element', async () => {
     vi.stubGlobal('AudioContext', FakeContext)
     vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })))
-    const sfx = useGameSfx()
+    const sfx = effects.useGameSfx()
     await sfx.unlock()
-    expect(await loadSfxBuffer('/sounds/ui-success.mp3')).toBeNull()
+    expect(await effects.loadSfxBuffer('/sounds/ui-success.mp3')).toBeNull()
     expect(sfx.play('correct')).toBe(false)
 
     sfx.playOnElement('correct')

@@ -1,12 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mockNuxtImport, mountSuspended } from '@nuxt/test-utils/runtime'
-import { h, ref } from 'vue'
+import { mountSuspended } from '@nuxt/test-utils/runtime'
+import { h } from 'vue'
 import { GameHud, GamePowerups, GameTeam, GameTeamMember } from '#components'
 import type { TeamMember } from '~/types/game'
+import type { SessionUser } from '~/types/session/session'
 import { prefersReducedMotion } from './support/media'
+import { sessionUser } from './support/session-client'
 
-const { user } = vi.hoisted(() => ({ user: { value: null as null | { username?: string | null, avatarUrl?: string | null } } }))
-mockNuxtImport('useAccountSession', () => () => ({ user: ref(user.value), ready: async () => {} }))
+const { user, session } = await vi.hoisted(async () => {
+  const { ref } = await import('vue')
+  const { fakeSessionClient } = await import('./support/session-client')
+  const user = ref<SessionUser | null>(null)
+  return { user, session: fakeSessionClient({ user }) }
+})
+vi.mock(import('~/composables/session/useAccountSession'), async original => ({ ...await original(), useAccountSession: () => session }))
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -18,7 +25,7 @@ describe('GameHud', () => {
 
   it('shows the figures as bare numbers and the new ones at once under reduced motion', async () => {
     prefersReducedMotion(true)
-    user.value = { username: 'amani', avatarUrl: '/avatars/girl-2.png' }
+    user.value = sessionUser({ username: 'amani', avatarUrl: '/avatars/girl-2.png' })
     const hud = await mountSuspended(GameHud, { props: figures })
 
     expect(hud.get('[data-testid="hud-capital"]').text()).toBe('1000')
@@ -38,7 +45,7 @@ describe('GameHud', () => {
   })
 
   it('greets a user without a username as "Founder" and keeps the bar within 0 to 100', async () => {
-    user.value = { username: '', avatarUrl: '../../etc/passwd' }
+    user.value = sessionUser({ username: '', avatarUrl: '../../etc/passwd' })
     const hud = await mountSuspended(GameHud, { props: { ...figures, progress: 140 } })
     expect(hud.get('img').attributes()).toMatchObject({ src: '/avatars/robot-1.png', alt: 'Founder avatar' })
     expect(hud.get('[role="progressbar"]').attributes('aria-valuenow')).toBe('100')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useKeyedRequest } from '~/composables/useKeyedRequest'
+import { useKeyedRequest } from '~/composables/shared/useKeyedRequest'
 import { deferred } from './support/deferred'
 
 describe('keyed data', () => {

@@ -9,6 +9,7 @@ import { useLevelTeam } from '~/composables/level/useLevelTeam'
 import { AUTO_ANSWER_UNAVAILABLE, ANSWER_NOT_SAVED_TEXT, BOOST_NOTE_TEXT, OFFLINE_TEXTS } from '~/utils/level-recovery'
 import { deferred } from './support/deferred'
 import { jsonFailure, useTestServer } from './support/stand-in'
+import { useGame } from '~/composables/useGame'
 
 // The parts of the level page that answer, help and hire, each with its narrow input, against
 // the real game client and the stand-in game server.

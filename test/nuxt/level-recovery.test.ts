@@ -3,17 +3,25 @@ import { mockNuxtImport } from '@nuxt/test-utils/runtime'
 import type { LatestSessionPointer } from '~/types/game'
 import type { LevelLoad } from '~/types/level-page'
 import { useLevelRecovery } from '~/composables/level/useLevelRecovery'
-import { LATEST_SESSION_KEY } from '~/utils/latest-session'
+import { LATEST_SESSION_KEY } from '~/utils/shared/latest-session'
 import { OFFLINE_TEXTS } from '~/utils/level-recovery'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 import { jsonFailure, useTestServer } from './support/stand-in'
+import { useGame } from '~/composables/useGame'
 
-const { clearSession, route } = vi.hoisted(() => ({
-  clearSession: vi.fn(),
-  route: { fullPath: '/game/level/2?sessionId=game-1' },
-}))
+const { clearSession, route, session } = await vi.hoisted(async () => {
+  const { ref } = await import('vue')
+  const { fakeSessionClient, sessionUser } = await import('./support/session-client')
+  const clearSession = vi.fn(async (): Promise<RequestOutcome<null>> => ({ ok: true, value: null }))
+  return {
+    clearSession,
+    route: { fullPath: '/game/level/2?sessionId=game-1' },
+    session: fakeSessionClient({ user: ref(sessionUser({ id: 'u-test' })), clear: clearSession }),
+  }
+})
 
 mockNuxtImport('useRoute', () => () => route)
-mockNuxtImport('useAccountSession', () => () => ({ clear: clearSession, ready: async () => {}, user: { value: { id: 'u-test' } } }))
+vi.mock(import('~/composables/session/useAccountSession'), async original => ({ ...await original(), useAccountSession: () => session }))
 
 const server = useTestServer()
 
@@ -161,7 +169,10 @@ describe('logIn', () => {
   it('ends the session, then opens the log-in page with this page\'s encoded address', async () => {
     route.fullPath = '/game/level/2?sessionId=a%20b&x=1#question'
     const order: string[] = []
-    clearSession.mockImplementation(async () => { order.push('clear') })
+    clearSession.mockImplementation(async () => {
+      order.push('clear')
+      return { ok: true, value: null }
+    })
     const { recovery, go } = setup()
     go.mockImplementation(async () => { order.push('go') })
     recovery.showLoginCard()

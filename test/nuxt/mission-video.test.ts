@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { GameModalsVideo, UApp } from '#components'
-import { useMissionVideo } from '~/composables/useMissionVideo'
+import { useMissionVideo } from '~/composables/journey/useMissionVideo'
 
 const mounted: { unmount: () => void }[] = []
 afterEach(() => {

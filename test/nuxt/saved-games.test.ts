@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
 import type { GameSession } from '~/types/game'
-import { useSavedGames, SAVED_GAMES_TEXTS } from '~/composables/useSavedGames'
-import { LATEST_SESSION_KEY } from '~/utils/latest-session'
+import { useSavedGames, SAVED_GAMES_TEXTS } from '~/composables/journey/useSavedGames'
+import { LATEST_SESSION_KEY } from '~/utils/shared/latest-session'
 
 const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }))
 mockNuxtImport('navigateTo', () => navigate)

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { badgesReplySchema, questionAttemptsReplySchema } from '~/utils/replies/account'
-import { debugQuestionReplySchema, debugSessionReplySchema } from '~/utils/replies/debug'
-import { readReply, UnreadableReply } from '~/utils/replies/outcome'
+import { badgesReplySchema, questionAttemptsReplySchema } from '~/utils/profile/profile-replies'
+import { debugQuestionReplySchema, debugSessionReplySchema } from '~/utils/journey/debug-replies'
+import { readReply, UnreadableReply } from '~/utils/shared/reply-outcome'
 
 const badge = { badgeType: 'first-steps', name: 'First Steps', description: 'Your first right answer', icon: 'i-lucide-footprints', unlockedAt: '2026-12-19T16:34:00Z' }
 const attempt = { id: 'a1', level: 2, isCorrect: false, answeredAt: '2026-12-19T16:34:00Z', questionText: 'Who buys first?', scenarioText: 'At the gate', answerText: 'Tourists', correctAnswerText: 'Neighbours' }

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest'
-import type { AdminOverviewSummary, AdminUserFields, AdminUserRow, ProgressOverview } from '~/types/admin'
+import type { AdminOverviewSummary, AdminUserFields, AdminUserRow, ProgressOverview } from '~/types/admin/admin'
 import { activeLearnerShare, adminName, adminPageTitle, adminRecordPath, canvasDataBlock, canvasValue, formatAdminDate, formatPercent, isNavItemActive, roleBadge, statusBadge } from '~/utils/admin/format'
 import { overviewChips, overviewTiles } from '~/utils/admin/overview'
 import { canvasTiles, correctAnswerLine } from '~/utils/admin/session-detail'

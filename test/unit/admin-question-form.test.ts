@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest'
-import type { AdminQuestionInitial } from '~/types/admin'
+import type { AdminQuestionInitial } from '~/types/admin/admin'
 import type { AnswerDraft, QuestionDraft } from '~/utils/admin/question-form'
 import { addAnswer, buildQuestionPayload, fillQuestionDraft, initialFromDetail, markCorrect, parseGlossaryText, questionFieldsSchema, removeAnswer } from '~/utils/admin/question-form'
 
@@ -163,9 +163,9 @@ describe('filling the editor', () => {
   it('builds its initial value from the detail reply', () => {
     const initial = initialFromDetail({
       question: { level: '5', questionType: 'pitch', order: 3, questionText: 'Q', scenarioText: 'S', questionGlossary: [], scenarioGlossary: [] },
-      answers: [{ id: 9, answerText: 'A', glossary: [], isCorrect: true, capitalEffect: 1, trustEffect: 2, scoreEffect: 3, feedbackText: null, canvasData: null, order: 1 }],
+      answers: [{ id: 'a-9', answerText: 'A', glossary: [], isCorrect: true, capitalEffect: 1, trustEffect: 2, scoreEffect: 3, feedbackText: null, canvasData: null, order: 1 }],
     })
-    expect(fillQuestionDraft(initial).answers[0]).toMatchObject({ id: 9, answerText: 'A', capitalEffect: 1, order: 1 })
+    expect(fillQuestionDraft(initial).answers[0]).toMatchObject({ id: 'a-9', answerText: 'A', capitalEffect: 1, order: 1 })
   })
 })
 

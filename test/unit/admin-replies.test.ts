@@ -11,9 +11,8 @@ import {
   adminUserListSchema,
   adminUserSaveSchema,
   progressOverviewSchema,
-} from '~/utils/replies/admin'
-import { dashboardDataSchema } from '~/utils/replies/dashboard'
-import type { Json } from './stand-in-client.ts'
+} from '~/utils/admin/admin-replies'
+import { dashboardDataSchema } from '~/utils/dashboard/dashboard-replies'
 import { browser, freshStandIn, play, startGame } from './stand-in-client.ts'
 
 // Each reply schema against the replies the stand-in really sends: those fit, and every
@@ -23,24 +22,29 @@ import { browser, freshStandIn, play, startGame } from './stand-in-client.ts'
 /** Stands for a field taken out of the reply. */
 const MISSING = Symbol('missing')
 
+/** The field `key` of a record or list; none below a value that is neither. */
+function field(holder: unknown, key: string): unknown {
+  return typeof holder === 'object' && holder !== null ? Reflect.get(holder, key) : undefined
+}
+
 /** A copy of `reply` with the value at `path` ("items.0.usage.attempts") replaced or taken out. */
-function changed(reply: Json, path: string, value: unknown): Json {
+function changed(reply: unknown, path: string, value: unknown): unknown {
   const copy = structuredClone(reply)
   const keys = path.split('.')
   const last = keys.pop()!
-  let holder = copy
-  for (const key of keys) holder = holder[key]
+  const holder = keys.reduce(field, copy)
+  if (typeof holder !== 'object' || holder === null) throw new Error(`The reply has no record at ${path}`)
   if (value === MISSING) Reflect.deleteProperty(holder, last)
-  else holder[last] = value
+  else Reflect.set(holder, last, value)
   return copy
 }
 
-function at(value: Json, path: string): unknown {
-  return path.split('.').reduce((holder, key) => holder?.[key], value)
+function at(value: unknown, path: string): unknown {
+  return path.split('.').reduce(field, value)
 }
 
 /** The replies of one stand-in with a played game, one of its answers wrong. */
-const replies: Record<string, Json> = {}
+const replies: Record<string, unknown> = {}
 
 beforeAll(async () => {
   const standIn = freshStandIn()
@@ -65,7 +69,7 @@ beforeAll(async () => {
     dashboard: await get('/api/dashboard'),
   })
   // A save answers with the question's record, as its detail does; the bank is left as it was.
-  replies.questionSave = { question: replies.questionDetail.question }
+  replies.questionSave = { question: field(replies.questionDetail, 'question') }
 })
 
 /** Wrong values, each of a type the field must not take. */

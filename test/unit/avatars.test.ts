@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveAvatarUrl } from '~/utils/avatars'
+import { resolveAvatarUrl } from '~/utils/shared/avatars'
 
 describe('resolveAvatarUrl', () => {
   it.each([

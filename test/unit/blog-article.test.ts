@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BodyNode } from '~/types/blog'
+import type { BodyNode } from '~/types/blog/blog'
 import { articleMetadata, postPathOf } from '~/utils/blog/article'
 import { safePostBody } from '~/utils/blog/safe-content'
 

@@ -9,7 +9,7 @@ function asset(fileName: string, source: string): OutputAsset {
 function trim(shared: string, article: string): string {
   const bundle = { 'entry.css': asset('_nuxt/entry.abc.css', shared), 'article.css': asset('_nuxt/_slug_.def.css', article) } as unknown as OutputBundle
   const plugin = blogProseStylesPlugin()
-  const hook = plugin.generateBundle as (this: unknown, options: unknown, bundle: OutputBundle) => void
+  const hook = plugin.generateBundle as unknown as (this: unknown, options: unknown, bundle: OutputBundle) => void
   hook.call({}, {}, bundle)
   return String((bundle['article.css'] as OutputAsset).source)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildCanonicalUrl } from '~/utils/canonical'
+import { buildCanonicalUrl } from '~/utils/shared/canonical'
 
 const options = { queryWhitelist: ['page', 'sort', 'filter', 'search', 'q', 'category', 'tag'], lowercase: true }
 

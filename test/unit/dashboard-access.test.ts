@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto'
 import { afterEach, describe, expect, it, test, vi } from 'vitest'
 import { DEV_DASHBOARD_PASSWORD, developmentDashboardAccess } from '../e2e/support/dev-settings'
-import { checkDashboardPassword, makeDashboardAccess, parseDashboardAccess } from '~/utils/dashboard-access'
+import { checkDashboardPassword, makeDashboardAccess, parseDashboardAccess } from '~/utils/dashboard/dashboard-access'
 
 // Few rounds keep these tests quick; the rounds are part of each setting.
 const ROUNDS = 1000

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, test } from 'vitest'
-import type { DashboardSort, DashboardUserRow } from '~/types/dashboard'
+import type { DashboardSort, DashboardUserRow } from '~/types/dashboard/dashboard'
 import {
   chartDayLabel,
   chartPoints,
@@ -12,8 +12,8 @@ import {
   formatLevel,
   formatScore,
   nextSorting,
-} from '~/utils/dashboard'
-import { dashboardDataSchema } from '~/utils/replies/dashboard'
+} from '~/utils/dashboard/dashboard'
+import { dashboardDataSchema } from '~/utils/dashboard/dashboard-replies'
 
 test.each([
   [234.56, '$235'],

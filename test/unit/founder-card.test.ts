@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getFounderCardCompletion } from '~/utils/founder-card'
+import { getFounderCardCompletion } from '~/utils/profile/founder-card'
 
 const full = { gender: 'male', disability: 'none', curriculum: 'necta', educationLevel: 'primary', locationType: 'rural', region: 'Arusha', district: 'Meru' }
 

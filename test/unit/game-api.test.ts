@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiAddress, apiBase, apiCredentials } from '~/utils/game-api'
+import { apiAddress, apiBase, apiCredentials } from '~/utils/journey/game-api'
 
 describe('the game room\'s request address and credentials', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   stateReplySchema,
   teamAssistReplySchema,
   teamStatusReplySchema,
-} from '~/utils/game-replies'
+} from '~/utils/level/game-replies'
 
 const session = { id: 'game-1', startupIdea: 'Juice stand', currentLevel: 1, capital: 1000, trust: 50, score: 0, isCompleted: false, isGameOver: false }
 const progress = { answeredCount: 1, correctCount: 1, incorrectCount: 0, currentStreak: 1, nextQuestionNumber: 2, isRoundComplete: false, passed: false, recentResults: ['correct'] }

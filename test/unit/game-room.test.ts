@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { continueAddress, journeyLevel, rankMedal, roomFailureNotice, showsStreakShield, streakChipText } from '~/utils/game-room'
-import { journeyNodeState } from '~/utils/journey-map'
+import { continueAddress, journeyLevel, rankMedal, roomFailureNotice, showsStreakShield, streakChipText } from '~/utils/journey/game-room'
+import { journeyNodeState } from '~/utils/journey/journey-map'
 
 describe('the game room\'s continue game', () => {
   it.each([

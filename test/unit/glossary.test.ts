@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { GlossaryEntry } from '~/types/game'
-import { glossaryTerm, splitGlossaryText } from '~/utils/glossary'
+import { glossaryTerm, splitGlossaryText } from '~/utils/level/glossary'
 
 function entry(phrase: string, translation = 'neno', explanation?: string | null): GlossaryEntry {
   return { phrase, translation, explanation }

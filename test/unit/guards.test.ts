@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { adminGuard, signInGuard } from '~/utils/guards'
-import type { SessionUser } from '~/types/session'
+import { adminGuard, signInGuard } from '~/utils/session/guards'
+import type { SessionUser } from '~/types/session/session'
 
 const user = (fields: Partial<SessionUser> = {}): SessionUser => ({ id: 'u1', username: 'amani', isGuest: false, isActive: true, role: 'player', ...fields })
 const signedIn = (fields?: Partial<SessionUser>) => ({ loggedIn: true, user: user(fields) })

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type * as z from 'zod/mini'
-import { defaultRoomState } from '~/utils/game-room'
-import { founderCardReplySchema, founderCardSaveReplySchema } from '~/utils/replies/founder-card'
-import { roomStateSchema, streakSchema } from '~/utils/replies/game-room'
-import { gameResultsSchema, saveLibrarySchema } from '~/utils/replies/journey'
-import { leaderboardReplySchema } from '~/utils/replies/leaderboard'
-import { sessionReplySchema } from '~/utils/replies/session'
+import { defaultRoomState } from '~/utils/journey/game-room'
+import { founderCardReplySchema, founderCardSaveReplySchema } from '~/utils/profile/founder-card-replies'
+import { roomStateSchema, streakSchema } from '~/utils/journey/game-room-replies'
+import { gameResultsSchema, saveLibrarySchema } from '~/utils/journey/journey-replies'
+import { leaderboardReplySchema } from '~/utils/journey/leaderboard-replies'
+import { sessionReplySchema } from '~/utils/session/session-replies'
 
 // The replies of the session, the game room, the saved games, the results, the board and
 // the founder card: each field the pages read, sent with the wrong type, makes the whole

@@ -1,9 +1,9 @@
 import { describe, expect, it, test } from 'vitest'
-import type { QuestionAttempt } from '~/types/account'
-import { profileDraft, profileSchema } from '~/utils/profile-form'
-import { accuracyPercent, attemptGroups, nextSelection } from '~/utils/question-history'
-import { capitalText, isPreviewOn } from '~/utils/results'
-import { savedAtText, saveTitle, sessionStatus } from '~/utils/saves'
+import type { QuestionAttempt } from '~/types/profile/account'
+import { profileDraft, profileSchema } from '~/utils/profile/profile-form'
+import { accuracyPercent, attemptGroups, nextSelection } from '~/utils/profile/question-history'
+import { capitalText, isPreviewOn } from '~/utils/journey/results'
+import { savedAtText, saveTitle, sessionStatus } from '~/utils/journey/saves'
 
 function attempt(level: QuestionAttempt['level'], isCorrect = true): QuestionAttempt {
   return { id: String(Math.random()), level, isCorrect, answeredAt: '', questionText: '', answerText: '' }

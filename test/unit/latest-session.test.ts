@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildLatestSessionPointer, LATEST_SESSION_MAX_AGE_MS, parseLatestSessionPointer, pointerOwner } from '~/utils/latest-session'
+import { buildLatestSessionPointer, LATEST_SESSION_MAX_AGE_MS, parseLatestSessionPointer, pointerOwner } from '~/utils/shared/latest-session'
 
 const NOW = 1_800_000_000_000
 const OWNER = 'u-1'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boardCapitalText, clampHours, ideaIsLong, ideaText, normalizePeriod, readHours, viewerEntry, windowCacheKey, windowQuery } from '~/utils/leaderboard'
+import { boardCapitalText, clampHours, ideaIsLong, ideaText, normalizePeriod, readHours, viewerEntry, windowCacheKey, windowQuery } from '~/utils/journey/leaderboard'
 
 describe('the leaderboard window', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import {
   AMBIENT_TRACK,
@@ -90,6 +92,14 @@ describe('level audio profile', () => {
     for (const list of [...Object.values(profile.music), profile.voiceCandidates]) {
       for (const file of list) expect(SHIPPED_SOUND_FILES.has(file)).toBe(true)
     }
+  })
+
+  test('the list of shipped files is the sound folder of the site, file for file', () => {
+    const folder = fileURLToPath(new URL('../../public/sounds', import.meta.url))
+    const served = readdirSync(folder, { recursive: true, withFileTypes: true })
+      .filter(entry => entry.isFile())
+      .map(entry => `/sounds/${`${entry.parentPath}/${entry.name}`.slice(folder.length + 1)}`)
+    expect([...SHIPPED_SOUND_FILES].sort()).toEqual(served.sort())
   })
 
   test('a level without a voice file of its own gets no voice candidate', () => {

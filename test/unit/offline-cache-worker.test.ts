@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AssetCache, AssetFetchEvent, LifetimeEvent, OfflineCacheHost } from '~/service-worker/offline-cache'
 import { onActivate, onFetch, onInstall } from '~/service-worker/offline-cache'
-import { CACHE_VERSION } from '~/utils/offline-cache'
+import { CACHE_VERSION } from '~/utils/shared/offline-cache'
 
 // The worker's event handlers against a host made of plain records: caches by name, a
 // network that answers what a test lays out, and events that record what they were given.

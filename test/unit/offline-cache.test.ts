@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { classifyAssetRequest, isStaticAsset, isStorableReply } from '~/utils/offline-cache'
+import { classifyAssetRequest, isStaticAsset, isStorableReply } from '~/utils/shared/offline-cache'
 
 const ORIGIN = 'https://play.rizeze.test'
 

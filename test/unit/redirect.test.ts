@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSafeRedirect } from '~/utils/redirect'
+import { readSafeRedirect } from '~/utils/session/redirect'
 
 const ORIGIN = 'https://play.rizeze.test'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as z from 'zod/mini'
-import { attemptReply, UNREADABLE_REPLY_MESSAGE } from '~/utils/replies/outcome'
-import { count, flagOrFalse, listOf } from '~/utils/replies/fields'
+import { attemptReply, UNREADABLE_REPLY_MESSAGE } from '~/utils/shared/reply-outcome'
+import { count, flagOrFalse, listOf } from '~/utils/shared/reply-fields'
 
 const schema = z.looseObject({ total: count, done: flagOrFalse, names: listOf(z.string()) })
 

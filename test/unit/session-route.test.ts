@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getSessionRoute } from '../../app/utils/session-route'
+import { getSessionRoute } from '../../app/utils/journey/session-route'
 
 describe('getSessionRoute', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loginSchema, registerSchema } from '~/utils/sign-in-forms'
+import { loginSchema, registerSchema } from '~/utils/session/sign-in-forms'
 
 function messages(result: { success: boolean, error?: { issues: { path: PropertyKey[], message: string }[] } }) {
   return Object.fromEntries((result.error?.issues ?? []).map(issue => [String(issue.path[0]), issue.message]))

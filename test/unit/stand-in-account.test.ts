@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
-import { avatarFiles } from '../../app/utils/avatars.ts'
-import type { Browser, Json } from './stand-in-client.ts'
+import { avatarFiles } from '../../app/utils/shared/avatars.ts'
+import type { Browser } from './stand-in-client.ts'
 import { browser, freshStandIn, play, startGame } from './stand-in-client.ts'
 
 let standIn: StandIn
@@ -13,7 +13,7 @@ beforeEach(async () => {
   await player.signInAsGuest()
 })
 
-function types(badges: Json[]): string[] {
+function types(badges: { badgeType: string }[]): string[] {
   return badges.map(badge => badge.badgeType)
 }
 
@@ -30,11 +30,11 @@ describe('saved games and results', () => {
 
     const { status, body } = await player.get('/api/game/sessions')
     expect(status).toBe(200)
-    expect(body.sessions.map((session: Json) => session.id)).toEqual([over, won, older])
+    expect(body.sessions.map(session => session.id)).toEqual([over, won, older])
     expect(body.totalSessions).toBe(3)
-    expect(body.activeSessions.map((session: Json) => session.id)).toEqual([older])
-    expect(body.completedSessions.map((session: Json) => session.id)).toEqual([won])
-    expect(body.gameOverSessions.map((session: Json) => session.id)).toEqual([over])
+    expect(body.activeSessions.map(session => session.id)).toEqual([older])
+    expect(body.completedSessions.map(session => session.id)).toEqual([won])
+    expect(body.gameOverSessions.map(session => session.id)).toEqual([over])
     expect(body.latestIncompleteSession.id).toBe(older)
     expect(body.sessions[0]).toMatchObject({ startupIdea: 'Over idea', currentLevel: 1, updatedAt: expect.any(String) })
   })
@@ -82,14 +82,14 @@ describe('saved games and results', () => {
 describe('badges', () => {
   it('lists the whole catalogue and dates the badges earned: a miss, then three right', async () => {
     const sessionId = await startGame(player)
-    expect((await player.get('/api/game/badges')).body.badges.filter((badge: Json) => badge.unlockedAt)).toEqual([])
+    expect((await player.get('/api/game/badges')).body.badges.filter(badge => badge.unlockedAt)).toEqual([])
 
     await play(player, sessionId, 1, false)
     for (const n of [2, 3, 4]) await play(player, sessionId, n, true)
     const { badges } = (await player.get('/api/game/badges')).body
     expect(badges).toHaveLength(10)
     expect(new Set(types(badges)).size).toBe(10)
-    expect(types(badges.filter((badge: Json) => badge.unlockedAt))).toEqual(['first-steps', 'hot-streak', 'bounce-back'])
+    expect(types(badges.filter(badge => badge.unlockedAt))).toEqual(['first-steps', 'hot-streak', 'bounce-back'])
     for (const badge of badges) expect(badge).toMatchObject({ name: expect.any(String), description: expect.any(String), icon: expect.stringMatching(/^i-lucide-/) })
   })
 
@@ -97,7 +97,7 @@ describe('badges', () => {
     const sessionId = await startGame(player)
     await player.post(`/__stand-in/sessions/${sessionId}`, { currentLevel: 3, capital: 1950, trust: 20 })
     await play(player, sessionId, 1, true)
-    const earned = types((await player.get('/api/game/badges')).body.badges.filter((badge: Json) => badge.unlockedAt))
+    const earned = types((await player.get('/api/game/badges')).body.badges.filter(badge => badge.unlockedAt))
     expect(earned).toEqual(['first-steps', 'value-seeker', 'model-maker', 'money-maker'])
   })
 })

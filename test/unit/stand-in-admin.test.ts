@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
-import type { Browser, Json } from './stand-in-client.ts'
+import type { AdminQuestion } from '../../app/types/admin/admin'
+import type { Browser, Method } from './stand-in-client.ts'
 import { answer, answerKey, browser, freshStandIn, play, question, startGame } from './stand-in-client.ts'
 
 let standIn: StandIn
@@ -16,11 +17,11 @@ async function register(username: string, fields: Record<string, unknown> = {}):
   const player = browser(standIn)
   const reply = await player.post('/api/auth/register', { firstName: 'Neema', lastName: 'Achieng', username, password: 'secret-pass', ...fields })
   if (reply.status !== 201) throw new Error(`register failed: ${JSON.stringify(reply.body)}`)
-  return { player, id: reply.body.user.id }
+  return { player, id: String(reply.body.user.id) }
 }
 
-function newQuestion(patch: Record<string, unknown> = {}): Json {
-  return {
+function newQuestion(patch: Record<string, unknown> = {}) {
+  const question: AdminQuestion = {
     level: '2',
     questionType: 'admin_check',
     order: 20,
@@ -32,12 +33,12 @@ function newQuestion(patch: Record<string, unknown> = {}): Json {
       { answerText: 'The one shoppers asked for', glossary: [], isCorrect: true, capitalEffect: 120, trustEffect: 4, scoreEffect: 25, feedbackText: 'Listening pays.', canvasData: { problem: 'No shade at noon' }, order: 1 },
       { answerText: 'The cheapest one', glossary: [], isCorrect: false, capitalEffect: -80, trustEffect: -2, scoreEffect: 0, feedbackText: null, canvasData: 0, order: 2 },
     ],
-    ...patch,
   }
+  return { ...question, ...patch }
 }
 
 describe('the administrator check', () => {
-  const requests: [string, string][] = [
+  const requests: [Method, string][] = [
     ['GET', '/api/admin/users'],
     ['PATCH', '/api/admin/users/u-learner'],
     ['GET', '/api/admin/players'],
@@ -74,7 +75,7 @@ describe('users', () => {
     const players = await admin.get('/api/admin/users?page=1&limit=10&search=&role=player&status=all')
     expect(players.body.pagination).toEqual({ page: 1, limit: 10, total: 13, pageCount: 2 })
     expect(players.body.items).toHaveLength(10)
-    expect(players.body.items.every((row: Json) => row.role === 'player')).toBe(true)
+    expect(players.body.items.every(row => row.role === 'player')).toBe(true)
     const second = await admin.get('/api/admin/users?page=2&limit=10&role=player&status=all')
     expect(second.body.items).toHaveLength(3)
 
@@ -82,7 +83,7 @@ describe('users', () => {
     expect(found.body.items).toEqual([{ id, firstName: 'Neema', lastName: 'Achieng', username: 'neema-1', email: 'neema@example.com', role: 'player', isActive: true, createdAt: expect.any(String) }])
 
     // A query may leave any filter out; "inactive" finds the retired administrator alone.
-    expect((await admin.get('/api/admin/users?status=inactive')).body.items.map((row: Json) => row.username)).toEqual(['baraka-admin'])
+    expect((await admin.get('/api/admin/users?status=inactive')).body.items.map(row => row.username)).toEqual(['baraka-admin'])
     expect((await admin.get('/api/admin/users?role=teacher')).body).toMatchObject({ items: [], pagination: { total: 0, pageCount: 1 } })
     expect((await admin.get('/api/admin/users?role=guest')).status).toBe(400)
     expect((await admin.get('/api/admin/users?page=0')).status).toBe(400)
@@ -190,7 +191,7 @@ describe('the question bank', () => {
 
     await admin.post('/api/admin/questions', newQuestion())
     const mine = await admin.get('/api/admin/questions?type=admin_check')
-    expect(mine.body.items.map((row: Json) => row.questionText)).toEqual(['Which stall should Baraka open first?'])
+    expect(mine.body.items.map(row => row.questionText)).toEqual(['Which stall should Baraka open first?'])
     expect(mine.body.filters.availableTypes).toEqual(['admin_check', 'multiple_choice'])
     expect((await admin.get('/api/admin/questions?search=baraka%20has%20SAVINGS&level=2')).body.pagination.total).toBe(1)
     expect((await admin.get('/api/admin/questions?search=one%20stall&level=3')).body.pagination.total).toBe(0)
@@ -202,7 +203,7 @@ describe('the question bank', () => {
     expect(created.status).toBe(201)
     const { question: stored, answers } = created.body
     expect(stored).toMatchObject({ id: expect.stringMatching(/^q-/), level: '2', order: 20, questionGlossary: [{ phrase: 'stall', translation: 'kibanda', explanation: 'a small shop', difficulty: 'business' }] })
-    expect(answers.map((item: Json) => item.canvasData)).toEqual([{ problem: 'No shade at noon' }, 0])
+    expect(answers.map(item => item.canvasData)).toEqual([{ problem: 'No shade at noon' }, 0])
     expect(answers[1].feedbackText).toBeNull()
 
     const player = browser(standIn)
@@ -212,11 +213,11 @@ describe('the question bank', () => {
     // Odd questions are generated ones drawn from the bank, even ones the bank's own.
     const generated = await question(player, sessionId, 1)
     expect(generated).toMatchObject({ questionText: 'Which stall should Baraka open first?', scenario: 'Baraka has savings for one stall.' })
-    expect(generated.options.map((option: Json) => option.text)).toEqual(['The one shoppers asked for', 'The cheapest one'])
+    expect(generated.options.map(option => option.text)).toEqual(['The one shoppers asked for', 'The cheapest one'])
     await answer(player, sessionId, generated, (await answerKey(player, sessionId, generated.id)).correctOptionId)
     const served = await question(player, sessionId, 2)
     expect(served).toMatchObject({ id: stored.id, questionType: 'admin_check', scenarioText: 'Baraka has savings for one stall.' })
-    expect(served.answers.map((option: Json) => option.id)).toEqual(answers.map((item: Json) => item.id))
+    expect(served.answers.map(option => option.id)).toEqual(answers.map(item => item.id))
 
     const state = (await player.get(`/api/game/state?sessionId=${sessionId}`)).body
     expect(state.session.capital).toBe(1120)
@@ -230,7 +231,7 @@ describe('the question bank', () => {
     const otherId = await startGame(other)
     await other.post(`/__stand-in/sessions/${otherId}`, { currentLevel: '2' })
     for (let n = 1; n <= 5; n += 1) expect((await play(other, otherId, n, true)).feedback).toBeDefined()
-    const seen = (await admin.get(`/api/admin/sessions/${otherId}`)).body.responses.map((item: Json) => item.questionText)
+    const seen = (await admin.get(`/api/admin/sessions/${otherId}`)).body.responses.map(item => item.questionText)
     expect(seen).not.toContain('Which stall should Baraka open first?')
   })
 
@@ -259,10 +260,10 @@ describe('the question bank', () => {
     expect(updated.status).toBe(200)
     const detail = (await admin.get(`/api/admin/questions/${stored.id}`)).body
     expect(detail.question).toMatchObject({ level: '3', questionText: 'Which stall now?' })
-    expect(detail.answers.map((item: Json) => [item.id, item.answerText, item.isCorrect])).toEqual([
+    expect(detail.answers.map(item => [item.id, item.answerText, item.isCorrect])).toEqual([
       [second.id, 'The cheapest one', true],
       [first.id, 'Ask the shoppers', false],
-      [expect.not.stringMatching(new RegExp(`^(${answers.map((item: Json) => item.id).join('|')})$`)), 'Share a stall', false],
+      [expect.not.stringMatching(new RegExp(`^(${answers.map(item => item.id).join('|')})$`)), 'Share a stall', false],
     ])
     // Answered before the update: the session still shows what the learner chose then.
     const responses = (await admin.get(`/api/admin/sessions/${sessionId}`)).body.responses
@@ -276,7 +277,7 @@ describe('the question bank', () => {
     ['a blank type', { questionType: '' }],
     ['an order below 1', { order: 0 }],
     ['one answer', { answers: [newQuestion().answers[0]] }],
-    ['two correct answers', { answers: newQuestion().answers.map((item: Json) => ({ ...item, isCorrect: true })) }],
+    ['two correct answers', { answers: newQuestion().answers.map(item => ({ ...item, isCorrect: true })) }],
     ['a glossary item without a translation', { scenarioGlossary: [{ phrase: 'stall' }] }],
     ['an answer id of another question', { answers: [{ ...newQuestion().answers[0], id: 'bank-2-01-a' }, newQuestion().answers[1]] }],
   ])('refuses %s with 400 and changes nothing', async (_case, patch) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
-import type { Browser, Json } from './stand-in-client.ts'
+import type { Browser } from './stand-in-client.ts'
 import { browser, freshStandIn, play, startGame } from './stand-in-client.ts'
 
 let standIn: StandIn
@@ -70,7 +70,7 @@ describe('the figures', () => {
     await guest.post(`/__stand-in/sessions/${guestGame}`, { isGameOver: true, score: 0 })
 
     const admin = await signedIn('zuri-admin', 'vuvavo-admin')
-    const { summary, users } = (await admin.get('/api/dashboard')).body as Json
+    const { summary, users } = (await admin.get('/api/dashboard')).body
     expect(summary).toEqual({
       // amani and neema: administrators and guests are no learners, but every game counts.
       totalUsers: 2,
@@ -80,7 +80,7 @@ describe('the figures', () => {
       averageScore: 40,
     })
 
-    expect(users.map((row: Json) => row.username)).toEqual(['neema', 'amani'])
+    expect(users.map(row => row.username)).toEqual(['neema', 'amani'])
     expect(users[0]).toEqual({
       fullName: 'Neema Achieng',
       username: 'neema',
@@ -103,7 +103,7 @@ describe('the figures', () => {
     await startGame(neema, 'Newer idea')
     await play(neema, older, 1, true)
     const admin = await signedIn('zuri-admin', 'vuvavo-admin')
-    const row = (await admin.get('/api/dashboard')).body.users.find((user: Json) => user.username === 'neema')
+    const row = (await admin.get('/api/dashboard')).body.users.find(user => user.username === 'neema')
     expect(row).toMatchObject({ sessionId: older, startupIdea: 'Older idea' })
   })
 
@@ -112,7 +112,7 @@ describe('the figures', () => {
     standIn.store.findByUsername('neema')!.role = 'player'
     const admin = await signedIn('zuri-admin', 'vuvavo-admin')
     const body = (await admin.get('/api/dashboard')).body
-    expect(body.users.map((row: Json) => row.username).sort()).toEqual(['amani', 'neema'])
+    expect(body.users.map(row => row.username).sort()).toEqual(['amani', 'neema'])
     expect(body.summary.totalUsers).toBe(2)
   })
 
@@ -125,7 +125,7 @@ describe('the figures', () => {
     await at('2026-01-25T12:00:00Z', () => startGame(neema, 'Old idea'))
 
     const admin = await signedIn('zuri-admin', 'vuvavo-admin')
-    const chart = await at('2026-02-08T08:00:00Z', async () => (await admin.get('/api/dashboard')).body.chart as Json[])
+    const chart = await at('2026-02-08T08:00:00Z', async () => (await admin.get('/api/dashboard')).body.chart)
     expect(chart).toHaveLength(14)
     expect(chart[0].date).toBe('2026-01-26')
     expect(chart[13].date).toBe('2026-02-08')
@@ -139,6 +139,6 @@ describe('the figures', () => {
     const admin = await signedIn('zuri-admin', 'vuvavo-admin')
     const body = (await admin.get('/api/dashboard')).body
     expect(body.summary).toEqual({ totalUsers: 1, totalSessions: 0, activeSessions: 0, completedSessions: 0, averageScore: 0 })
-    expect(body.chart.every((day: Json) => day.sessions === 0)).toBe(true)
+    expect(body.chart.every(day => day.sessions === 0)).toBe(true)
   })
 })

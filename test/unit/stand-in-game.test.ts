@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
-import type { Browser, Json } from './stand-in-client.ts'
+import type { AnswerResult } from '../../app/types/game'
+import type { Browser, Sent } from './stand-in-client.ts'
 import { answer, answerKey, browser, freshStandIn, play, question, startGame } from './stand-in-client.ts'
 
 let standIn: StandIn
@@ -73,7 +74,7 @@ describe('a round of questions', () => {
     expect((await question(player, sessionId, 1)).id).toBe(first.id)
 
     const key = await answerKey(player, sessionId, first.id)
-    const chosen = key.options.find((option: Json) => option.id === key.correctOptionId)
+    const chosen = key.options.find(option => option.id === key.correctOptionId)!
     const reply = await answer(player, sessionId, first, key.correctOptionId)
     expect(reply.status).toBe(200)
     expect(reply.body.feedback).toMatchObject({
@@ -200,9 +201,9 @@ describe('a round of questions', () => {
     expect(retry.id).toMatch(/^ai-/)
 
     await answer(player, sessionId, retry, (await answerKey(player, sessionId, retry.id)).correctOptionId)
-    let last: Json
+    let last: Sent<AnswerResult> | undefined
     for (let n = 2; n <= 5; n++) last = await play(player, sessionId, n, true)
-    expect(last.levelProgress).toMatchObject({ correctCount: 5, isRoundComplete: true, passed: true })
+    expect(last?.levelProgress).toMatchObject({ correctCount: 5, isRoundComplete: true, passed: true })
     expect((await player.post('/api/ai/generate-question', { sessionId, questionNumber: 1 })).status).toBe(409)
   })
 
@@ -221,7 +222,7 @@ describe('capital, badges and streaks', () => {
     await player.post(`/__stand-in/sessions/${sessionId}`, { capital: 40 })
     const served = await question(player, sessionId, 1)
     const key = await answerKey(player, sessionId, served.id)
-    const worst = key.options.reduce((a: Json, b: Json) => (b.capitalChange < a.capitalChange ? b : a))
+    const worst = key.options.reduce((a, b) => (b.capitalChange < a.capitalChange ? b : a))
     const reply = await answer(player, sessionId, served, worst.id)
     expect(reply.body.gameState).toMatchObject({ capital: 0, isGameOver: true })
     expect(reply.body.feedback.capitalChange).toBe(-40)
@@ -255,7 +256,7 @@ describe('capital, badges and streaks', () => {
 describe('saving', () => {
   it('keeps the server figures, stores the level and starts the new level afresh', async () => {
     const sessionId = await startGame(player)
-    let played: Json
+    let played: Sent<AnswerResult> | undefined
     for (let n = 1; n <= 5; n++) played = await play(player, sessionId, n, true)
     const reply = await player.post('/api/game/save', { sessionId, capital: 999999, trust: 100, score: 999999, currentLevel: '2', isCompleted: false })
     expect(reply.status).toBe(200)

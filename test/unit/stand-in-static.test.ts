@@ -95,7 +95,7 @@ describe('the test hooks', () => {
     expect(await count('/sounds/click.mp3?case=other-count')).toBe(0)
   })
 
-  it.each([
+  it.each<[string, { address?: string, body?: string }]>([
     ['no address', { body: 'x' }],
     ['an address of another host', { address: '//elsewhere.test/x.png', body: 'x' }],
     ['a full address', { address: 'http://elsewhere.test/x.png', body: 'x' }],

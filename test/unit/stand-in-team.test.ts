@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
-import type { Browser, Json } from './stand-in-client.ts'
+import type { TeamMember } from '../../app/types/game'
+import type { Browser } from './stand-in-client.ts'
 import { answerKey, browser, freshStandIn, question, startGame } from './stand-in-client.ts'
 
 let standIn: StandIn
@@ -15,24 +16,24 @@ beforeEach(async () => {
 })
 
 const status = async () => (await player.get(`/api/game/team/status?sessionId=${sessionId}`)).body
-const member = (members: Json[], type: string) => members.find(entry => entry.type === type)
+const member = (members: TeamMember[], type: string) => members.find(entry => entry.type === type)
 const hire = (memberType: string) => player.post('/api/game/team/hire', { sessionId, memberType })
 const ask = (questionId: string, memberType: string) => player.post('/api/game/team/assist', { sessionId, questionId, memberType })
 
 describe('the team', () => {
   it('lists the three buddies with their portraits, and unlocks them level by level', async () => {
     const { members, gameState } = await status()
-    expect(members.map((entry: Json) => [entry.type, entry.label, entry.avatar, entry.minLevel])).toEqual([
+    expect(members.map(entry => [entry.type, entry.label, entry.avatar, entry.minLevel])).toEqual([
       ['coo', 'Build Buddy', 'coo.webp', 1],
       ['cmo', 'Customer Buddy', 'cmo.webp', 2],
       ['cfo', 'Money Buddy', 'cfo.webp', 3],
     ])
-    expect(members.every((entry: Json) => typeof entry.focus === 'string' && entry.focus && entry.limit === 3 && entry.usesLeft === 0 && !entry.hired)).toBe(true)
-    expect(members.map((entry: Json) => entry.canHire)).toEqual([true, false, false])
+    expect(members.every(entry => typeof entry.focus === 'string' && entry.focus && entry.limit === 3 && entry.usesLeft === 0 && !entry.hired)).toBe(true)
+    expect(members.map(entry => entry.canHire)).toEqual([true, false, false])
     expect(gameState).toEqual({ capital: 1000, trust: 50, score: 0, isGameOver: false })
 
     await player.post(`/__stand-in/sessions/${sessionId}`, { currentLevel: 3 })
-    expect((await status()).members.map((entry: Json) => entry.canHire)).toEqual([true, true, true])
+    expect((await status()).members.map(entry => entry.canHire)).toEqual([true, true, true])
   })
 
   it('hires for a tenth of the capital, once', async () => {
@@ -81,10 +82,10 @@ describe('the team', () => {
 
     await ask(current.id, 'cmo')
     await ask(current.id, 'cmo')
-    expect(member((await status()).members, 'cmo').usesLeft).toBe(0)
+    expect(member((await status()).members, 'cmo')?.usesLeft).toBe(0)
     const spent = await ask(current.id, 'cmo')
     expect(spent.status).toBe(409)
-    expect(member((await status()).members, 'coo').usesLeft).toBe(2)
+    expect(member((await status()).members, 'coo')?.usesLeft).toBe(2)
   })
 
   it('answers only about the question being played', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { StreakNotifications } from '~/composables/useStreakReminder'
-import { STREAK_REMINDER_NOTIFICATION_ID, nextStreakReminderTime, useStreakReminder } from '~/composables/useStreakReminder'
+import type { StreakNotifications } from '~/composables/journey/useStreakReminder'
+import { STREAK_REMINDER_NOTIFICATION_ID, nextStreakReminderTime, useStreakReminder } from '~/composables/journey/useStreakReminder'
 
 /** A stand-in for the phone shell's plugin that records every call in order. */
 function fakePlugin(permission: { check: string, request?: string }, failing: Partial<Record<keyof StreakNotifications, boolean>> = {}) {
@@ -26,7 +26,8 @@ function fakePlugin(permission: { check: string, request?: string }, failing: Pa
   return { plugin, calls, scheduled, cancelled }
 }
 
-const at = (...parts: [number, number, number, number, number]) => new Date(...parts)
+type Moment = readonly [number, number, number, number, number]
+const at = (...parts: Moment) => new Date(...parts)
 
 function reminderWith(plugin: StreakNotifications | null, now = at(2026, 5, 10, 9, 30)) {
   return useStreakReminder({ lookUp: async () => plugin, now: () => now })
@@ -102,7 +103,7 @@ describe('nextStreakReminderTime', () => {
     ['Africa/Dar_es_Salaam', 'on the last day of the year', [2026, 11, 31, 20, 0], [2027, 0, 1, 17, 0]],
     ['America/New_York', 'the night the clocks go forward', [2026, 2, 7, 23, 30], [2026, 2, 8, 17, 0]],
     ['America/New_York', 'after 17:00', [2026, 10, 1, 18, 15], [2026, 10, 2, 17, 0]],
-  ] as const)('in %s, %s: the next calendar day at 17:00 local time', (timeZone, _case, now, expected) => {
+  ] as const)('in %s, %s: the next calendar day at 17:00 local time', (timeZone, _case, now: Moment, expected: Moment) => {
     process.env.TZ = timeZone
     const reminder = nextStreakReminderTime(at(...now))
     expect(reminder.getTime()).toBe(at(...expected).getTime())
@@ -113,7 +114,7 @@ describe('nextStreakReminderTime', () => {
 describe('the phone shell\'s plugin', () => {
   it('is not looked up in a browser: both operations return without effect', async () => {
     vi.resetModules()
-    const { useStreakReminder: fresh, getLocalNotifications } = await import('~/composables/useStreakReminder')
+    const { useStreakReminder: fresh, getLocalNotifications } = await import('~/composables/journey/useStreakReminder')
     expect(await getLocalNotifications()).toBeNull()
     const reminder = fresh()
     await expect(reminder.scheduleStreakReminder(7)).resolves.toBeUndefined()

@@ -12,7 +12,7 @@ import type {
   AdminUserChanges,
   AdminUsersQuery,
   Id,
-} from '~/types/admin'
+} from '~/types/admin/admin'
 import { adminRecordPath } from '~/utils/admin/format'
 import { PLAYER_LIST_TEXTS, QUESTION_LIST_TEXTS, SESSION_LIST_TEXTS, USER_LIST_TEXTS } from '~/utils/admin/lists'
 import {
@@ -26,9 +26,9 @@ import {
   adminUserListSchema,
   adminUserSaveSchema,
   progressOverviewSchema,
-} from '~/utils/replies/admin'
-import { attemptReply, UNREADABLE_REPLY_MESSAGE } from '~/utils/replies/outcome'
-import type { RequestOutcome } from '~/utils/replies/outcome'
+} from '~/utils/admin/admin-replies'
+import { attemptReply, UNREADABLE_REPLY_MESSAGE } from '~/utils/shared/reply-outcome'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 
 /**
  * A question save whose reply names no usable question may still have stored it: pressing

@@ -1,7 +1,7 @@
-import type { AdminListReply, AdminPagination } from '~/types/admin'
-import type { RequestOutcome } from '~/utils/replies/outcome'
+import type { AdminListReply, AdminPagination } from '~/types/admin/admin'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 
-export const ADMIN_PAGE_SIZE = 10
+const ADMIN_PAGE_SIZE = 10
 
 /** The query of one load: the page, the size, the applied search and every filter. */
 export type AdminListLoadQuery<Filters> = { page: number, limit: number, search: string } & Filters

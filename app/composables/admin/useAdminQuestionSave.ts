@@ -1,6 +1,6 @@
-import type { AdminQuestion, AdminQuestionSaveReply } from '~/types/admin'
+import type { AdminQuestion, AdminQuestionSaveReply } from '~/types/admin/admin'
 import { questionDetailRoute } from '~/utils/admin/navigation'
-import type { RequestOutcome } from '~/utils/replies/outcome'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 
 export interface AdminQuestionSaveOptions {
   /** The create or the update, read into its outcome: a reply without a usable id is a failure. */

@@ -1,33 +1,19 @@
-import type { RequestOutcome } from '~/utils/replies/outcome'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
+import { useKeyedRequest } from '~/composables/shared/useKeyedRequest'
 
 /**
- * One record of a detail page, loaded once when the page is mounted. A failed load keeps
- * no record and shows the failure's text.
+ * One record of a detail page, loaded once when the page is set up, under its own key. A
+ * failed load keeps no record and shows the failure's text; what an earlier visit loaded
+ * never shows while the page's own load is on the way.
  */
-export function useAdminRecord<T>(fetch: () => Promise<RequestOutcome<T>>) {
-  const record = shallowRef<T | null>(null)
-  // On from the start, so the page never shows a moment of "nothing loaded".
-  const loading = ref(true)
-  const error = ref('')
-
-  async function load() {
-    loading.value = true
-    error.value = ''
-    try {
-      const outcome = await fetch()
-      if (outcome.ok) record.value = outcome.value
-      else error.value = outcome.message
-    }
-    finally {
-      loading.value = false
-    }
-  }
-
-  onMounted(load)
+export function useAdminRecord<T>(key: string, fetch: () => Promise<RequestOutcome<T>>) {
+  const request = useKeyedRequest<RequestOutcome<T> | null>(`admin-record:${key}`, fetch, { default: () => null })
+  const outcome = computed(() => (request.pending.value ? null : request.data.value))
 
   return {
-    record: computed(() => record.value),
-    loading: computed(() => loading.value),
-    error: computed(() => error.value),
+    record: computed(() => (outcome.value?.ok ? outcome.value.value : null)),
+    // On from the start, so the page never shows a moment of "nothing loaded".
+    loading: computed(() => request.pending.value),
+    error: computed(() => (outcome.value && !outcome.value.ok ? outcome.value.message : '')),
   }
 }

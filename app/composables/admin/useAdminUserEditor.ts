@@ -1,6 +1,6 @@
-import type { AdminUserChanges, AdminUserFields, AdminUserRow, AdminUserSaveReply, Id } from '~/types/admin'
+import type { AdminUserChanges, AdminUserFields, AdminUserRow, AdminUserSaveReply, Id } from '~/types/admin/admin'
 import { buildUserChanges, userFieldsOf } from '~/utils/admin/user-changes'
-import type { RequestOutcome } from '~/utils/replies/outcome'
+import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 
 export const NO_CHANGES_TEXT = 'No changes to save'
 /** The title of the toast for a save that failed after its dialog was closed. */

@@ -1,6 +1,7 @@
-import type { PostRecord } from '~/types/blog'
+import type { PostRecord } from '~/types/blog/blog'
 import { safePostBody } from '~/utils/blog/safe-content'
 import { settled } from '~/composables/blog/useBlogPosts'
+import { useKeyedRequest } from '~/composables/shared/useKeyedRequest'
 
 /**
  * One post by its path, from the content store, as keyed data "blog-post-{slug}", awaited

@@ -1,5 +1,6 @@
-import type { KeyedRequest } from '~/composables/useKeyedRequest'
-import type { PostSummary } from '~/types/blog'
+import type { KeyedRequest } from '~/composables/shared/useKeyedRequest'
+import type { PostSummary } from '~/types/blog/blog'
+import { useKeyedRequest } from '~/composables/shared/useKeyedRequest'
 
 /** Resolves once the request's load in flight has settled. */
 export async function settled(request: KeyedRequest<unknown>): Promise<void> {

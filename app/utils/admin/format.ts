@@ -1,5 +1,5 @@
 /** The display rules that every administration page shares. */
-import type { Id } from '~/types/admin'
+import type { Id } from '~/types/admin/admin'
 
 export const NOT_AVAILABLE = 'N/A'
 
@@ -93,10 +93,11 @@ export function isNavItemActive(currentPath: string, itemPath: string): boolean 
 }
 
 /**
- * A request path for one record: the id as one percent-encoded segment. "." and ".."
- * stay dot segments after encoding and would climb the path, so they are refused.
+ * A request path for one record: the id (a number too, as an older server may send it) as
+ * one percent-encoded segment. "." and ".." stay dot segments after encoding and would
+ * climb the path, so they are refused.
  */
-export function adminRecordPath(base: string, id: Id): string {
+export function adminRecordPath(base: string, id: Id | number): string {
   const text = String(id)
   if (text === '' || text === '.' || text === '..') throw new Error('This record id cannot be used in an address.')
   return `${base}/${encodeURIComponent(text)}`

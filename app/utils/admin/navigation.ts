@@ -1,6 +1,6 @@
 /** The administration's menu and the page addresses built from record ids. */
 import type { RouteLocationRaw } from 'vue-router'
-import type { Id } from '~/types/admin'
+import type { Id } from '~/types/admin/admin'
 
 export interface AdminNavItem {
   label: string

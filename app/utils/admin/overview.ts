@@ -1,5 +1,5 @@
 /** The admin overview: its tiles and chips from the figures, and its fixed panels. */
-import type { AdminOverviewSummary } from '~/types/admin'
+import type { AdminOverviewSummary } from '~/types/admin/admin'
 import { activeLearnerShare } from '~/utils/admin/format'
 
 export interface StatTile {

@@ -1,10 +1,10 @@
 /** The question editor's rules: filling it from a stored question, its checks and the record it emits. */
 import * as z from 'zod/mini'
 import type { GlossaryEntry } from '~/types/game'
-import type { AdminAnswer, AdminAnswerInitial, AdminQuestion, AdminQuestionInitial, Id } from '~/types/admin'
+import type { AdminAnswer, AdminAnswerInitial, AdminQuestion, AdminQuestionInitial, Id } from '~/types/admin/admin'
 
 /** A number field's value: a number, or the empty text once it is emptied. */
-export type NumberField = number | ''
+type NumberField = number | ''
 
 export interface AnswerDraft {
   id?: Id
@@ -54,7 +54,7 @@ function glossaryBox(list: GlossaryEntry[] | null | undefined): string {
  * A stored canvas value in its box. Only a missing value leaves the box empty: 0, false
  * and "" are values of their own and come back unchanged when the question is saved.
  */
-export function canvasBox(value: unknown): string {
+function canvasBox(value: unknown): string {
   return value === null || value === undefined ? '' : JSON.stringify(value, null, 2)
 }
 

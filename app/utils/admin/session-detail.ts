@@ -1,9 +1,9 @@
 /** The session page's own rules: the canvas tiles and the right-answer line of a response. */
-import type { AdminSessionResponse } from '~/types/admin'
+import type { AdminSessionResponse } from '~/types/admin/admin'
 import type { GameCanvas } from '~/types/game'
 import { NOT_AVAILABLE, canvasValue } from '~/utils/admin/format'
 
-export const CANVAS_TILES = [
+const CANVAS_TILES = [
   ['problem', 'Problem'],
   ['customerSegment', 'Customer Segment'],
   ['solution', 'Solution'],

@@ -1,5 +1,5 @@
 /** The user dialog's rules: its fields for a row, and the changes a save sends. */
-import type { AdminUserChanges, AdminUserFields, AdminUserRow } from '~/types/admin'
+import type { AdminUserChanges, AdminUserFields, AdminUserRow } from '~/types/admin/admin'
 
 export function userFieldsOf(row: AdminUserRow): AdminUserFields {
   return {

@@ -1,11 +1,11 @@
-import type { PostRecord } from '~/types/blog'
-import type { Breadcrumb } from '~/types/seo'
+import type { PostRecord } from '~/types/blog/blog'
+import type { Breadcrumb } from '~/types/shared/seo'
 import { toIsoInstant } from '~/utils/blog/dates'
 import { isSafeAddress } from '~/utils/blog/safe-content'
 import { absoluteAddress } from '~/utils/website/media'
 
-export const STORY_FALLBACK_TITLE = 'RIZEZE Story'
-export const STORY_FALLBACK_DESCRIPTION = 'A story from the RIZEZE journey.'
+const STORY_FALLBACK_TITLE = 'RIZEZE Story'
+const STORY_FALLBACK_DESCRIPTION = 'A story from the RIZEZE journey.'
 
 /** The post's path of a route's `slug` parameter; several segments are joined with "/". */
 export function postPathOf(slug: string | string[] | undefined): { slug: string, path: string } {

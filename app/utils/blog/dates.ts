@@ -1,7 +1,7 @@
 const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/
 
 /** A post's date text read as a moment: a year-month-day text is midnight UTC of that day. */
-export function readPostDate(text: string | undefined | null): Date | undefined {
+function readPostDate(text: string | undefined | null): Date | undefined {
   if (typeof text !== 'string' || !text.trim()) return undefined
   const value = text.trim()
   const date = new Date(CALENDAR_DAY.test(value) ? `${value}T00:00:00.000Z` : value)

@@ -1,4 +1,4 @@
-import type { BodyNode, PostBody } from '~/types/blog'
+import type { BodyNode, PostBody } from '~/types/blog/blog'
 
 // A post body reaches the renderer from the shipped dump, or from the copy the browser keeps
 // of it, which anything running on the site's origin could have rewritten. A post shows text

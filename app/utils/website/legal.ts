@@ -1,4 +1,4 @@
-import type { PageSeoInput } from '~/types/seo'
+import type { PageSeoInput } from '~/types/shared/seo'
 
 /** The day both legal texts were last changed, as their update line and structured data give it. */
 export const LEGAL_UPDATED = { iso: '2026-02-08', label: 'February 8, 2026' }

@@ -1,7 +1,7 @@
-import type { SiteNavItem } from '~/types/website'
+import type { SiteNavItem } from '~/types/website/website'
 
 /** The landing page's sections, by their anchors, as the navigation names them. */
-export const LANDING_SECTIONS = [
+const LANDING_SECTIONS = [
   { label: 'About RIZEZE', anchor: 'about-rizeze' },
   { label: 'How it Works', anchor: 'how-it-works' },
   { label: 'Why RIZEZE', anchor: 'why-rizeze' },

@@ -173,7 +173,7 @@ export const test = base.extend<StrictOptions & StrictFixtures>({
 export { expect }
 
 /** The WCAG levels every page must meet. */
-export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
 export interface A11yOptions {
   /** Checks only the part of the page under these selectors. */
@@ -182,7 +182,7 @@ export interface A11yOptions {
   exclude?: string[]
 }
 
-export interface A11yViolation {
+interface A11yViolation {
   id: string
   impact: string | null
   help: string
@@ -191,7 +191,7 @@ export interface A11yViolation {
 }
 
 /** One block per broken rule, with the elements that break it, for a readable failure. */
-export function describeViolations(violations: A11yViolation[]): string {
+function describeViolations(violations: A11yViolation[]): string {
   return violations.map(violation => [
     `${violation.id} (${violation.impact ?? 'n/a'}): ${violation.help}`,
     ...violation.targets.map(target => `    ${target.selector}${target.problem ? ` — ${target.problem}` : ''}`),

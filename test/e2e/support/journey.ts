@@ -15,7 +15,7 @@ export interface StoredPointer {
 }
 
 /** The id of the account this browser is signed in as, as the pointer names its owner. */
-export async function signedInId(page: Page): Promise<string> {
+async function signedInId(page: Page): Promise<string> {
   const { user } = await (await page.request.get('/api/auth/session')).json() as { user: { id: string } | null }
   if (!user) throw new Error('The browser is not signed in')
   return String(user.id)

@@ -1,42 +1,27 @@
 import { registerEndpoint } from '@nuxt/test-utils/runtime'
+import type { InProcessModules, InProcessStandIn } from '../../../local-api/in-process.ts'
 
 /*
  * The stand-in is a server of its own, checked by its own type configuration (its server
  * library differs from the one the app's types know). The tests load it at run time and
- * use it through the few members below.
+ * drive it in process, typed by the shape it declares for that.
  */
-interface StandInAnswer { isCorrect: boolean, capitalEffect: number }
-interface StandInQuestion { id: string, number: number, source: { answers: StandInAnswer[] } }
-interface StandInGame {
-  id: string
-  currentLevel: number
-  capital: number
-  isGameOver: boolean
-  isCompleted: boolean
-  totalQuestions: number
-  requiredCorrect: number
-  team: Record<'coo' | 'cmo' | 'cfo', { hired: boolean, usesLeft: number }>
-  round: { served: Map<number, StandInQuestion> }
-}
-interface StandIn {
-  app: { fetch: (request: Request) => Response | Promise<Response> }
-  store: { createAccount: (fields: { username: string, isGuest: boolean }) => { id: string }, openSession: (accountId: string) => string }
-  games: { games: Map<string, StandInGame>, createGame: (accountId: string, idea: string) => { id: string } }
-  reset: () => void
-}
-interface StandInModules {
-  createStandIn: () => StandIn
-  SESSION_COOKIE: string
-  correctAnswer: (question: StandInQuestion['source']) => StandInAnswer
-  firstWrongAnswer: (question: StandInQuestion['source']) => StandInAnswer
-  optionIdOf: (served: StandInQuestion, answer: StandInAnswer) => string
+const files = ['app', 'auth', 'bank', 'game-store'].map(name => `../../../local-api/${name}.ts`)
+const loaded: Partial<InProcessModules> = Object.assign({}, ...await Promise.all(files.map(file => import(/* @vite-ignore */ file))))
+
+function member<K extends keyof InProcessModules>(name: K): InProcessModules[K] {
+  const value = loaded[name]
+  if (value === undefined) throw new Error(`The stand-in's modules no longer export ${name}`)
+  return value
 }
 
-const files = ['app', 'auth', 'bank', 'game-store'].map(name => `../../../local-api/${name}.ts`)
-const { createStandIn, SESSION_COOKIE, correctAnswer, firstWrongAnswer, optionIdOf } = Object.assign(
-  {},
-  ...await Promise.all(files.map(file => import(/* @vite-ignore */ file))),
-) as StandInModules
+const createStandIn = member('createStandIn')
+const SESSION_COOKIE = member('SESSION_COOKIE')
+const correctAnswer = member('correctAnswer')
+const firstWrongAnswer = member('firstWrongAnswer')
+const optionIdOf = member('optionIdOf')
+
+type StandInGame = ReturnType<InProcessStandIn['games']['createGame']>
 
 /** The game requests the level page sends; each is answered by the stand-in unless a test steps in. */
 const GAME_PATHS = [
@@ -54,13 +39,13 @@ const GAME_PATHS = [
   '/api/auth/session',
 ] as const
 
-export type GamePath = typeof GAME_PATHS[number]
+type GamePath = typeof GAME_PATHS[number]
 
 /** What a test puts between a request and the stand-in: it may answer itself, or pass it on. */
-export type Interceptor = (request: Request, pass: () => Promise<Response>) => Promise<Response> | Response
+type Interceptor = (request: Request, pass: () => Promise<Response>) => Promise<Response> | Response
 
 export interface TestServer {
-  standIn: StandIn
+  standIn: InProcessStandIn
   /** The guest's game, started fresh for each test. */
   sessionId: string
   /** Every request that reached the server side, in order: method and path. */
