@@ -29,6 +29,8 @@ const LEVEL_PAGE_NAMES: Readonly<Record<string, readonly string[]>> = {
   'composables/useRewardAnnouncer': ['useRewardAnnouncer'],
   'composables/useWideScreen': ['useWideScreen'],
   'utils/feedback': ['normalizeFeedback'],
+  'utils/level/game-replies': ['UNREADABLE_REPLY_TEXT'],
+  'utils/modal-focus': ['handFocusBackOnClose'],
   'utils/level-recovery': ['ANSWER_NOT_SAVED_TEXT', 'AUTO_ANSWER_UNAVAILABLE', 'BOOST_NOTE_TEXT', 'LOGIN_CARD', 'OFFLINE_TEXTS', 'RESUME_FAILED_TEXT', 'UNREADABLE_LEVEL_TEXT', 'buildUnavailableState', 'errorBannerAction', 'isRefusedSession', 'loginAddress', 'offeredPointer', 'primaryAction', 'primaryActionLabel', 'primaryNeedsConnection', 'secondaryAction', 'secondaryActionLabel', 'statusBanner', 'unsavedAnswerOutcome'],
   'utils/level-rules': ['LEVEL_NAMES', 'MAX_LEVEL', 'isFreshLevel', 'levelAddress', 'levelName', 'levelPageRedirect', 'levelPageSessionId', 'parseLevelParam', 'progressPercent', 'questionTimeLimit', 'requiredCorrect', 'resetLevelProgress', 'resultsAddress', 'retryNoteAfterRound', 'retryNoteAtLoad', 'roundLength', 'roundPassed', 'sessionLevel', 'winAddress'],
   'utils/level-story': ['isFirstPlayDone', 'isLevelIntroSeen', 'levelIntro', 'markFirstPlayDone', 'markLevelIntroSeen', 'shouldOpenCoachMarks', 'shouldShowLevelIntro'],
