@@ -118,6 +118,33 @@ test.describe('the game\'s state on a first load', () => {
   })
 })
 
+test.describe('the intro\'s entrance', () => {
+  test('is visible from its first frame, so its text counts as drawn when first painted', async ({ page }) => {
+    const sessionId = await startGame(page)
+    await page.addInitScript(() => {
+      const scope = window as unknown as { introAtInsertion?: { opacity: number, fadingKeyframes: number } }
+      new MutationObserver((_records, observer) => {
+        const intro = document.querySelector('[data-testid="level-intro"]')
+        if (!intro) return
+        observer.disconnect()
+        // What the browser would paint in the intro's first frame: the opacity of it and of
+        // everything around it, and any entrance that animates its opacity.
+        let opacity = 1
+        for (let node: Element | null = intro; node; node = node.parentElement) opacity = Math.min(opacity, Number(getComputedStyle(node).opacity))
+        const fadingKeyframes = document.getAnimations().filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target
+          return target instanceof Element && target.contains(intro)
+            && (animation.effect as KeyframeEffect).getKeyframes().some(frame => frame.opacity !== undefined && Number(frame.opacity) < 1)
+        }).length
+        scope.introAtInsertion = { opacity, fadingKeyframes }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page.getByTestId('level-intro')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { introAtInsertion?: unknown }).introAtInsertion)).toEqual({ opacity: 1, fadingKeyframes: 0 })
+  })
+})
+
 test.describe('the intro\'s sound', () => {
   test('starts by itself once the intro has entered, and is not fetched before', async ({ page }) => {
     const sessionId = await startGame(page)
