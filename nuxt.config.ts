@@ -7,6 +7,7 @@ import { siteHeadersModule } from './config/site-headers'
 import { structuredDataModule } from './config/structured-data'
 import { entryHintsModule } from './config/entry-hints'
 import { noRetryModule } from './config/no-retry'
+import { fontFallbacksModule, fontFallbacksPlugin } from './config/font-fallbacks'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -21,7 +22,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule,
+  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule, fontFallbacksModule,
     // The site's security headers for its static host, from the generated shells.
     siteHeadersModule({ mediaBaseUrl, apiBaseUrl, extraMediaSources: process.env.CONTENT_POLICY_MEDIA_SOURCES || '' })],
 
@@ -183,7 +184,7 @@ export default defineNuxtConfig({
   },
 
   vite: {
-    plugins: [iconStylesPlugin(), blogProseStylesPlugin()],
+    plugins: [iconStylesPlugin(), blogProseStylesPlugin(), fontFallbacksPlugin()],
     server: { proxy: { '/api': { target: process.env.LOCAL_API_URL || 'http://localhost:3001', changeOrigin: false } } },
   },
 })
