@@ -8,6 +8,7 @@ import { structuredDataModule } from './config/structured-data'
 import { entryHintsModule } from './config/entry-hints'
 import { noRetryModule } from './config/no-retry'
 import { fontFallbacksModule, fontFallbacksPlugin } from './config/font-fallbacks'
+import { uiColorsModule, uiColorsPlugin } from './config/ui-colors'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -22,7 +23,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule, fontFallbacksModule,
+  modules: ['@nuxt/ui', uiColorsModule, iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule, fontFallbacksModule,
     // The site's security headers for its static host, from the generated shells.
     siteHeadersModule({ mediaBaseUrl, apiBaseUrl, extraMediaSources: process.env.CONTENT_POLICY_MEDIA_SOURCES || '' })],
 
@@ -184,7 +185,7 @@ export default defineNuxtConfig({
   },
 
   vite: {
-    plugins: [iconStylesPlugin(), blogProseStylesPlugin(), fontFallbacksPlugin()],
+    plugins: [iconStylesPlugin(), blogProseStylesPlugin(), fontFallbacksPlugin(), uiColorsPlugin()],
     server: { proxy: { '/api': { target: process.env.LOCAL_API_URL || 'http://localhost:3001', changeOrigin: false } } },
   },
 })
