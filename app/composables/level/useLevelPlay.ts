@@ -16,6 +16,8 @@ import { useLevelTeam } from '~/composables/level/useLevelTeam'
 
 const SAVE_FAILED = 'Could not save level progress. Please try again.'
 const NO_QUESTION = 'No question generated'
+/** The question came, the code that draws it did not. */
+const QUESTION_NOT_DRAWN = 'The question could not be shown. Please try again.'
 /** The server's status for a question it will not serve now (already answered, not open yet). */
 const QUESTION_REFUSED = 409
 
@@ -34,6 +36,11 @@ const loadFeedbackRules = lazyModule(() => import('~/utils/feedback'))
 export interface LevelPlayOptions {
   /** Where the learner goes on when the focus follows: the answered card's "Continue", else the question's heading. */
   focusTarget?: () => HTMLElement | undefined
+  /**
+   * Resolves true once the code that draws a question is here (fetched beside the question
+   * request), false when it could not be fetched: a question is only taken as arrived with it.
+   */
+  questionCardReady?: () => Promise<boolean>
 }
 
 export function useLevelPlay(options: LevelPlayOptions = {}) {
@@ -245,9 +252,12 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
     if (!phase.is('starting')) phase.move('fetch')
     banner.clear()
     assists.forgetQuestion({ keepAutoAnswerMark: true })
-    const outcome = await game.attempt.generateQuestion(current.id, round.questionNumber.value, { signal })
+    const [outcome, cardReady] = await Promise.all([
+      game.attempt.generateQuestion(current.id, round.questionNumber.value, { signal }),
+      options.questionCardReady?.() ?? true,
+    ])
     if (!outcome.ok && outcome.reason === 'cancelled') return
-    if (outcome.ok && outcome.value) {
+    if (outcome.ok && outcome.value && cardReady) {
       questionArrived()
       return
     }
@@ -259,6 +269,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
       return
     }
     if (!online()) banner.show(OFFLINE_TEXTS.loadNextQuestion)
+    else if (outcome.ok && outcome.value) banner.show(QUESTION_NOT_DRAWN)
     else if (outcome.ok) banner.show(NO_QUESTION)
     else banner.showFailure(outcome)
     phase.move('question-missing')
