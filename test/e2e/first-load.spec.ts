@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
-import { levelUrl, patchSession, skipStory, startGame } from './support/game'
+import { answerAndContinue, levelUrl, patchSession, skipStory, startGame } from './support/game'
 
 // What the level page's first load leaves for later still arrives in time: the intro's
 // sound once the intro is drawn, a word's meaning before the connection can drop, and the
@@ -88,6 +88,35 @@ test.describe('the game\'s state on a first load', () => {
     await page.waitForLoadState('networkidle')
     expect(steps.filter(step => step.startsWith('state'))).toEqual([`state asked ${sessionId}`])
     expect(steps.indexOf(`state asked ${sessionId}`)).toBeLessThan(steps.indexOf('session answered'))
+  })
+
+  test('of a level being resumed draws no intro at all, only the question the server says is next', async ({ page, context }) => {
+    const sessionId = await startGame(page)
+    await page.addInitScript(() => window.localStorage.setItem('rizeze.ftue.gameplay.v1', 'true'))
+    await page.goto(levelUrl(1, sessionId))
+    await page.getByTestId('intro-start').click()
+    await answerAndContinue(page, sessionId, true)
+    await expect(page.getByTestId('question-progress')).toContainText('Question 2 of 5')
+
+    // A new tab has no intro flag of its own: only the server's progress keeps the intro away.
+    const resumed = await context.newPage()
+    await resumed.addInitScript(() => {
+      const scope = window as unknown as { drawn?: string[] }
+      scope.drawn = []
+      new MutationObserver(() => {
+        for (const hook of ['level-intro', 'question-card']) {
+          const element = document.querySelector(`[data-testid="${hook}"]`)
+          const text = hook === 'question-card' ? document.querySelector('[data-testid="question-progress"]')?.textContent?.trim() : ''
+          const seen = `${hook}${text ? ` ${text}` : ''}`
+          if (element && !scope.drawn!.includes(seen)) scope.drawn!.push(seen)
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
+    await resumed.goto(levelUrl(1, sessionId))
+    await expect(resumed.getByTestId('question-progress')).toContainText('Question 2 of 5')
+    const drawn = await resumed.evaluate(() => (window as unknown as { drawn: string[] }).drawn)
+    expect(drawn.filter(seen => seen.startsWith('level-intro'))).toEqual([])
+    expect(drawn.filter(seen => seen.startsWith('question-card')).every(seen => seen.includes('Question 2 of 5'))).toBe(true)
   })
 
   test('of a game that moved on is asked for again by the page it moves to', async ({ page }) => {
