@@ -44,7 +44,11 @@ const budgets = loadBudgets()
 const notes = []
 
 function run(command, commandArgs, cwd) {
-  const result = spawnSync(command, commandArgs, { cwd, stdio: 'inherit', env: { ...process.env, NUXT_TELEMETRY_DISABLED: '1' } })
+  // Without DEBUG: Lighthouse's logger sets it in this process, and the framework then makes a
+  // debugging build (with its hydration details, a few KB more in every page's entry).
+  const env = { ...process.env, NUXT_TELEMETRY_DISABLED: '1' }
+  delete env.DEBUG
+  const result = spawnSync(command, commandArgs, { cwd, stdio: 'inherit', env })
   if (result.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed in ${cwd}`)
 }
 
