@@ -8,6 +8,8 @@ import { structuredDataModule } from './config/structured-data'
 import { entryHintsModule } from './config/entry-hints'
 import { noRetryModule } from './config/no-retry'
 import { ownImportsModule } from './config/own-imports'
+import { fontFallbacksModule, fontFallbacksPlugin } from './config/font-fallbacks'
+import { uiColorsModule, uiColorsPlugin } from './config/ui-colors'
 
 // The site is rendered in the browser only and generated as static shells.
 // The public origin is a deployment setting.
@@ -22,7 +24,7 @@ export default defineNuxtConfig({
   devtools: { enabled: false },
   telemetry: false,
 
-  modules: ['@nuxt/ui', iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule, ownImportsModule,
+  modules: ['@nuxt/ui', uiColorsModule, iconStylesModule, 'nuxt-site-config', 'nuxt-schema-org', structuredDataModule, entryHintsModule, '@nuxtjs/robots', '@nuxtjs/sitemap', '@nuxt/content', blogModule, '@nuxt/eslint', serviceWorkerModule, noRetryModule, fontFallbacksModule, ownImportsModule,
     // The site's security headers for its static host, from the generated shells.
     siteHeadersModule({ mediaBaseUrl, apiBaseUrl, extraMediaSources: process.env.CONTENT_POLICY_MEDIA_SOURCES || '' })],
 
@@ -184,7 +186,7 @@ export default defineNuxtConfig({
   },
 
   vite: {
-    plugins: [iconStylesPlugin(), blogProseStylesPlugin()],
+    plugins: [iconStylesPlugin(), blogProseStylesPlugin(), fontFallbacksPlugin(), uiColorsPlugin()],
     server: { proxy: { '/api': { target: process.env.LOCAL_API_URL || 'http://localhost:3001', changeOrigin: false } } },
   },
 })

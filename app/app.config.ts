@@ -1,5 +1,7 @@
+import { UI_COLOR_NAMES } from '../config/ui-color-names'
+
 export default defineAppConfig({
   ui: {
-    colors: { primary: 'brand', neutral: 'slate' },
+    colors: { ...UI_COLOR_NAMES },
   },
 })

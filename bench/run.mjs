@@ -8,8 +8,10 @@
 //   npm run bench -- --runs 3          Lighthouse runs per page (the median is shown)
 //   npm run bench -- --samples 12      reaction samples (at least 10)
 //   npm run bench -- --json FILE       also writes the figures as JSON
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+//   npm run bench -- --levers          builds the tree before and after each lever of
+//                                      bench/levers.json and prints what each one did
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
@@ -32,6 +34,7 @@ const { values: args } = parseArgs({
     'json': { type: 'string' },
     'no-reference': { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
+    'levers': { type: 'boolean', default: false },
   },
 })
 
@@ -41,7 +44,11 @@ const budgets = loadBudgets()
 const notes = []
 
 function run(command, commandArgs, cwd) {
-  const result = spawnSync(command, commandArgs, { cwd, stdio: 'inherit', env: { ...process.env, NUXT_TELEMETRY_DISABLED: '1' } })
+  // Without DEBUG: Lighthouse's logger sets it in this process, and the framework then makes a
+  // debugging build (with its hydration details, a few KB more in every page's entry).
+  const env = { ...process.env, NUXT_TELEMETRY_DISABLED: '1' }
+  delete env.DEBUG
+  const result = spawnSync(command, commandArgs, { cwd, stdio: 'inherit', env })
   if (result.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed in ${cwd}`)
 }
 
@@ -306,6 +313,85 @@ function verdictLine(status) {
   return { ok: 'ok', miss: 'miss (within ceiling)', fail: 'FAIL' }[status]
 }
 
+/**
+ * A tree of the project as it was at a commit, with a patch applied where the lever was
+ * tried on top of it, built into a temporary folder that shares the project's packages.
+ */
+function buildTree(commit, patch) {
+  const dir = mkdtempSync(join(tmpdir(), 'rizeze-bench-lever-'))
+  execFileSync('sh', ['-c', `git -C "$1" archive "$2" | tar -x -C "$3"`, 'sh', ROOT, commit, dir])
+  if (patch) execFileSync('git', ['apply', join(ROOT, patch)], { cwd: dir })
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir')
+  generate(dir)
+  return dir
+}
+
+/** The figures of one built tree: its level page (mouse and touch) and play routes, and the level page's Lighthouse runs. */
+async function measureTree(browser, siteDir, routes, runs) {
+  const server = await startStandIn(siteDir)
+  try {
+    const { rows } = await measureSite(browser, server.url, routes.filter(route => existsSync(join(siteDir, route, 'index.html'))), { withLevel: true })
+    const lighthouse = await lighthouseRuns(server.url, [{
+      name: LEVEL_ROUTE,
+      open: async () => {
+        const { cookie, sessionId } = await startGuestGame(server.url)
+        return { address: levelAddress(sessionId), cookie }
+      },
+    }], runs)
+    return { rows, lighthouse: lighthouse[LEVEL_ROUTE] }
+  }
+  finally {
+    server.stop()
+  }
+}
+
+/**
+ * What each lever of bench/levers.json did: the tree before it and the tree after it, built
+ * and measured in the same run, beside the stock page of the same run. A kept lever is a
+ * commit, measured against the one before it; a dropped lever is a patch tried on a commit.
+ */
+async function leverTable() {
+  const { levers } = JSON.parse(readFileSync(join(ROOT, 'bench/levers.json'), 'utf8'))
+  const runs = Math.max(1, Number(args.runs))
+  const routes = ['/welcome', '/game-room', '/profile']
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS })
+  const built = new Map()
+  const dirs = []
+  const figures = async (commit, patch) => {
+    const key = `${commit} ${patch ?? ''}`
+    if (!built.has(key)) {
+      const dir = buildTree(commit, patch)
+      dirs.push(dir)
+      built.set(key, await measureTree(browser, join(dir, '.output/public'), routes, runs))
+    }
+    return built.get(key)
+  }
+  try {
+    const referenceDir = buildReference()
+    dirs.push(referenceDir)
+    const referenceServer = await startStandIn(join(referenceDir, '.output/public'))
+    const stock = (await measureSite(browser, referenceServer.url, ['/'], { withLevel: false })).rows['/']
+    referenceServer.stop()
+    const lines = [
+      `| lever | kept | level page JS | level page JS (touch) | "/welcome" JS | "/game-room" JS | "/profile" JS | level page Lighthouse (median of ${runs}) | LCP ms | CLS | stock page JS |`,
+      '|---|---|---|---|---|---|---|---|---|---|---:|',
+    ]
+    const change = (before, after, format) => `${format(before)} → ${format(after)}`
+    const js = route => figures => kb(figures.rows[route]?.js ?? Number.NaN)
+    for (const lever of levers) {
+      const before = await figures(lever.before, lever.beforePatch)
+      const after = await figures(lever.after ?? lever.before, lever.patch)
+      lines.push(`| ${lever.name} | ${lever.kept ? 'yes' : `no: ${lever.why}`} | ${change(before, after, js(LEVEL_ROUTE))} | ${change(before, after, js(LEVEL_TOUCH_ROUTE))} | ${change(before, after, js('/welcome'))} | ${change(before, after, js('/game-room'))} | ${change(before, after, js('/profile'))} | ${change(before, after, f => f.lighthouse.score)} | ${change(before, after, f => Math.round(f.lighthouse.lcp))} | ${change(before, after, f => f.lighthouse.cls.toFixed(3))} | ${kb(stock.js)} |`)
+      console.log(lines.at(-1))
+    }
+    console.log(`\nEach lever, before → after, built and measured in this run (KB = 1024 bytes of compressed JavaScript on a first load):\n\n${lines.join('\n')}`)
+  }
+  finally {
+    await browser.close()
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true })
+  }
+}
+
 async function main() {
   if (args.build || (!args.site && !existsSync(siteDir))) generate(ROOT)
   if (!existsSync(siteDir)) throw new Error(`No generated site at ${siteDir}`)
@@ -416,4 +502,4 @@ async function main() {
   }
 }
 
-await main()
+await (args.levers ? leverTable() : main())

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, failedResource, test } from './support/fixtures'
-import { levelUrl, patchSession, skipStory, startGame } from './support/game'
+import { answerAndContinue, levelUrl, patchSession, skipStory, startGame } from './support/game'
 
 // What the level page's first load leaves for later still arrives in time: the intro's
 // sound once the intro is drawn, a word's meaning before the connection can drop, and the
@@ -90,6 +90,35 @@ test.describe('the game\'s state on a first load', () => {
     expect(steps.indexOf(`state asked ${sessionId}`)).toBeLessThan(steps.indexOf('session answered'))
   })
 
+  test('of a level being resumed draws no intro at all, only the question the server says is next', async ({ page, context }) => {
+    const sessionId = await startGame(page)
+    await page.addInitScript(() => window.localStorage.setItem('rizeze.ftue.gameplay.v1', 'true'))
+    await page.goto(levelUrl(1, sessionId))
+    await page.getByTestId('intro-start').click()
+    await answerAndContinue(page, sessionId, true)
+    await expect(page.getByTestId('question-progress')).toContainText('Question 2 of 5')
+
+    // A new tab has no intro flag of its own: only the server's progress keeps the intro away.
+    const resumed = await context.newPage()
+    await resumed.addInitScript(() => {
+      const scope = window as unknown as { drawn?: string[] }
+      scope.drawn = []
+      new MutationObserver(() => {
+        for (const hook of ['level-intro', 'question-card']) {
+          const element = document.querySelector(`[data-testid="${hook}"]`)
+          const text = hook === 'question-card' ? document.querySelector('[data-testid="question-progress"]')?.textContent?.trim() : ''
+          const seen = `${hook}${text ? ` ${text}` : ''}`
+          if (element && !scope.drawn!.includes(seen)) scope.drawn!.push(seen)
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
+    await resumed.goto(levelUrl(1, sessionId))
+    await expect(resumed.getByTestId('question-progress')).toContainText('Question 2 of 5')
+    const drawn = await resumed.evaluate(() => (window as unknown as { drawn: string[] }).drawn)
+    expect(drawn.filter(seen => seen.startsWith('level-intro'))).toEqual([])
+    expect(drawn.filter(seen => seen.startsWith('question-card')).every(seen => seen.includes('Question 2 of 5'))).toBe(true)
+  })
+
   test('of a game that moved on is asked for again by the page it moves to', async ({ page }) => {
     const sessionId = await startGame(page)
     await skipStory(page, sessionId)
@@ -115,6 +144,33 @@ test.describe('the game\'s state on a first load', () => {
     // The page's own request gets the refusal of the new guest, not the early "signed out".
     await expect(page.getByTestId('unavailable-card')).toBeVisible()
     expect(steps.filter(step => step.startsWith('state'))).toEqual([`state asked ${sessionId}`, `state asked ${sessionId}`])
+  })
+})
+
+test.describe('the intro\'s entrance', () => {
+  test('is visible from its first frame, so its text counts as drawn when first painted', async ({ page }) => {
+    const sessionId = await startGame(page)
+    await page.addInitScript(() => {
+      const scope = window as unknown as { introAtInsertion?: { opacity: number, fadingKeyframes: number } }
+      new MutationObserver((_records, observer) => {
+        const intro = document.querySelector('[data-testid="level-intro"]')
+        if (!intro) return
+        observer.disconnect()
+        // What the browser would paint in the intro's first frame: the opacity of it and of
+        // everything around it, and any entrance that animates its opacity.
+        let opacity = 1
+        for (let node: Element | null = intro; node; node = node.parentElement) opacity = Math.min(opacity, Number(getComputedStyle(node).opacity))
+        const fadingKeyframes = document.getAnimations().filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target
+          return target instanceof Element && target.contains(intro)
+            && (animation.effect as KeyframeEffect).getKeyframes().some(frame => frame.opacity !== undefined && Number(frame.opacity) < 1)
+        }).length
+        scope.introAtInsertion = { opacity, fadingKeyframes }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page.getByTestId('level-intro')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { introAtInsertion?: unknown }).introAtInsertion)).toEqual({ opacity: 1, fadingKeyframes: 0 })
   })
 })
 

@@ -96,6 +96,70 @@ for (const [name, viewport] of [['narrow', { width: 390, height: 844 }], ['wide'
   })
 }
 
+test.describe('the scenes of the first screens are modal', () => {
+  /** Where the focus is, by the element's test id or its accessible name. */
+  const focused = (page: Page) => page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null
+    return active?.dataset.testid ?? active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? null
+  })
+  const scrolled = (page: Page) => page.evaluate(() => window.scrollY)
+
+  test('the intro keeps the focus inside, goes round with Tab, stays up on Escape and a press outside, and the page behind does not scroll', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 500 })
+    await freshLevel(page)
+    const intro = page.getByRole('dialog', { name: 'Level 1: Problem Discovery' })
+    await expect(intro).toBeVisible()
+    await expect(intro).toHaveAccessibleDescription('Every great startup begins by understanding a real problem deeply.')
+    // The first control has the focus; Shift+Tab from it goes round to the last, Tab from there back.
+    expect(await focused(page)).toBe('intro-replay-voice')
+    await page.keyboard.press('Shift+Tab')
+    expect(await focused(page)).toBe('intro-start')
+    await page.keyboard.press('Tab')
+    expect(await focused(page)).toBe('intro-replay-voice')
+
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await page.mouse.click(5, 5)
+    await expect(intro).toBeVisible()
+    // The page behind is out of reach: its controls cannot take the focus, and the wheel does not scroll it.
+    const takesFocus = () => page.getByTestId('game-hud').getByRole('button', { includeHidden: true }).first()
+      .evaluate((button) => {
+        button.focus()
+        return document.activeElement === button
+      })
+    expect(await takesFocus()).toBe(false)
+    await page.mouse.move(5, 250)
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(100)
+    expect(await scrolled(page)).toBe(0)
+
+    await page.getByTestId('intro-start').click()
+    await expect(intro).toBeHidden()
+    await expect(questionHeading(page)).toBeFocused()
+    expect(await takesFocus()).toBe(true)
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('')
+  })
+
+  for (const [way, put] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['a press outside its card', (page: Page) => page.mouse.click(5, 5)],
+  ] as const) {
+    test(`the first-play tour goes away on ${way}, like "Skip"`, async ({ page }) => {
+      const sessionId = await startGame(page)
+      await page.route('**/api/ai/generate-question', withoutStoryWords)
+      await page.goto(levelUrl(1, sessionId))
+      await page.getByTestId('intro-start').click()
+      const marks = page.getByRole('dialog', { name: 'Your Mission' })
+      await expect(marks).toBeVisible()
+      await put(page)
+      await expect(marks).toBeHidden()
+      await expect(questionHeading(page)).toBeFocused()
+      expect(await page.evaluate(() => window.localStorage.getItem('rizeze.ftue.gameplay.v1'))).toBe('true')
+      expect(await page.evaluate(() => document.body.style.overflow)).toBe('')
+    })
+  }
+})
+
 test.describe('the first-play tour by keyboard', () => {
   test('holds the focus while it is up, and leaves it on the question\'s heading when it ends', async ({ page }) => {
     const sessionId = await startGame(page)

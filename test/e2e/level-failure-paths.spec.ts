@@ -233,3 +233,38 @@ test.describe('a dropped session request', () => {
     await expect(page).toHaveURL(url => url.pathname === '/game/level/1' && url.searchParams.get('sessionId') === second)
   })
 })
+
+test.describe('the question card\'s code', () => {
+  test('is not fetched while the intro is up; when it cannot be fetched the intro stays with the reason, and the start draws the question once it comes', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource())
+    const sessionId = await startGame(page)
+    await page.addInitScript(() => window.localStorage.setItem('rizeze.ftue.gameplay.v1', 'true'))
+    // The build's script that draws the question card, told by what it holds.
+    let dropping = true
+    const fetched: string[] = []
+    await page.route('**/_nuxt/*.js', async (route) => {
+      const response = await route.fetch()
+      const body = await response.text()
+      if (body.includes('Think like a real entrepreneur')) {
+        fetched.push(route.request().url())
+        if (dropping) return route.abort('failed')
+      }
+      return route.fulfill({ response, body })
+    })
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page.getByTestId('level-intro')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(fetched, 'the card is fetched with the first question, not with the intro').toEqual([])
+
+    await page.getByTestId('intro-start').click()
+    await expect(page.getByTestId('intro-error')).toContainText('The question could not be shown. Please try again.')
+    await expect(page.getByTestId('level-intro')).toBeVisible()
+    expect(fetched.length).toBeGreaterThan(0)
+
+    dropping = false
+    await page.getByTestId('intro-start').click()
+    await expect(page.getByTestId('level-intro')).toBeHidden()
+    await expect(page.getByTestId('question-card')).toBeVisible()
+    await expect(page.getByTestId('question-progress')).toContainText('Question 1 of 5')
+  })
+})

@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures'
+import { expect, failedResource, test } from './support/fixtures'
 import { analyticsOf, answerAndContinue, answerKey, choose, levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
 
 test.describe('power-ups and the adaptive assist', () => {
@@ -63,6 +63,32 @@ test.describe('power-ups and the adaptive assist', () => {
     await expect(page.getByTestId('question-card').getByText('Suggested by your team')).toHaveCount(2)
     await expect.poll(async () => (await analyticsOf(page, sessionId)).find(event => event.eventName === 'team_assist_used')?.metadata)
       .toEqual({ memberType: 'cmo', suggestedCount: 2 })
+  })
+})
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  test('the team and the power-ups stand beside the question once the intro has gone', async ({ page }) => {
+    const sessionId = await startGame(page)
+    await page.addInitScript(() => window.localStorage.setItem('rizeze.ftue.gameplay.v1', 'true'))
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page.getByTestId('level-intro')).toBeVisible()
+    await page.getByTestId('intro-start').click()
+    await questionId(page)
+    await expect(page.getByTestId('team-panel')).toBeVisible()
+    await expect(page.getByTestId('powerups-panel')).toBeVisible()
+  })
+
+  test('they stand beside a question that did not come, too', async ({ page, allowConsoleError }) => {
+    allowConsoleError(failedResource(500), 'Failed to generate question')
+    const sessionId = await startGame(page)
+    await skipStory(page, sessionId)
+    await page.route('**/api/ai/generate-question', route => route.fulfill({ status: 500, json: { message: 'The question service is down' } }))
+    await page.goto(levelUrl(1, sessionId))
+    await expect(page.getByTestId('not-ready-card')).toBeVisible()
+    await expect(page.getByTestId('team-panel')).toBeVisible()
+    await expect(page.getByTestId('powerups-panel')).toBeVisible()
   })
 })
 

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { useDocumentVisibility, useEventListener } from '@vueuse/core'
-import type { AnswerResult, Question } from '~/types/game'
+import type { AnswerFeedback, AnswerResult, Question } from '~/types/game'
+import type { FeedbackRecord } from '~/utils/feedback'
 import type { LearningToastRecord, LevelEvent, LevelFailure, LevelLoad, LevelLoadOptions, LevelPartInput } from '~/types/level-page'
 import type { MobilePanel } from '~/utils/team'
 import { useLevelAnswer } from '~/composables/level/useLevelAnswer'
@@ -15,12 +16,16 @@ import { useLevelTeam } from '~/composables/level/useLevelTeam'
 
 const SAVE_FAILED = 'Could not save level progress. Please try again.'
 const NO_QUESTION = 'No question generated'
+/** The question came, the code that draws it did not. */
+const QUESTION_NOT_DRAWN = 'The question could not be shown. Please try again.'
 /** The server's status for a question it will not serve now (already answered, not open yet). */
 const QUESTION_REFUSED = 409
 
-// The feedback dialog is loaded ahead of the first answer (the page asks for it once the
-// first question is drawn), so a reply never waits for code.
+// The feedback dialog, with the rules that shape a reply's feedback for it, is loaded ahead
+// of the first answer (the page asks for it once the first question is drawn), so a reply
+// never waits for code, and neither is part of the page's first load.
 const loadFeedbackDialog = lazyComponent(() => import('~/components/game/modals/Feedback.vue'))
+const loadFeedbackRules = lazyModule(() => import('~/utils/feedback'))
 
 /**
  * The level page's controller: the load, the round of questions with its timer, the
@@ -31,6 +36,11 @@ const loadFeedbackDialog = lazyComponent(() => import('~/components/game/modals/
 export interface LevelPlayOptions {
   /** Where the learner goes on when the focus follows: the answered card's "Continue", else the question's heading. */
   focusTarget?: () => HTMLElement | undefined
+  /**
+   * Resolves true once the code that draws a question is here (fetched beside the question
+   * request), false when it could not be fetched: a question is only taken as arrived with it.
+   */
+  questionCardReady?: () => Promise<boolean>
 }
 
 export function useLevelPlay(options: LevelPlayOptions = {}) {
@@ -69,6 +79,12 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
   const panels = ref({ team: false, powerups: false })
   let feedbackModal: { close: () => void } | null = null
   let feedbackComponent: Component | null = null
+  let shapeFeedback: ((feedback: AnswerFeedback | null | undefined) => FeedbackRecord) | null = null
+  async function prepareFeedback() {
+    const [component, rules] = await Promise.all([loadFeedbackDialog(), loadFeedbackRules()])
+    feedbackComponent = component
+    shapeFeedback = rules.normalizeFeedback
+  }
 
   /**
    * Keeps the keyboard focus with the learner: when the control that moved the page on has
@@ -115,9 +131,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
     online,
     answeredCount: () => round.answeredCount.value,
     submit: game.attempt.submitAnswer,
-    prepareFeedback: async () => {
-      feedbackComponent = await loadFeedbackDialog()
-    },
+    prepareFeedback,
     sending: () => {
       timer.stop()
       assists.clearSuggestions()
@@ -238,9 +252,12 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
     if (!phase.is('starting')) phase.move('fetch')
     banner.clear()
     assists.forgetQuestion({ keepAutoAnswerMark: true })
-    const outcome = await game.attempt.generateQuestion(current.id, round.questionNumber.value, { signal })
+    const [outcome, cardReady] = await Promise.all([
+      game.attempt.generateQuestion(current.id, round.questionNumber.value, { signal }),
+      options.questionCardReady?.() ?? true,
+    ])
     if (!outcome.ok && outcome.reason === 'cancelled') return
-    if (outcome.ok && outcome.value) {
+    if (outcome.ok && outcome.value && cardReady) {
       questionArrived()
       return
     }
@@ -252,6 +269,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
       return
     }
     if (!online()) banner.show(OFFLINE_TEXTS.loadNextQuestion)
+    else if (outcome.ok && outcome.value) banner.show(QUESTION_NOT_DRAWN)
     else if (outcome.ok) banner.show(NO_QUESTION)
     else banner.showFailure(outcome)
     phase.move('question-missing')
@@ -301,16 +319,17 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
     })
     phase.move('answer-taken')
     openFeedback(result, streak)
-    announce.announceRewards(result.newBadges, result.dailyStreak)
+    // Their rules come with the feedback dialog's code; without it (the fetch failed) there is no notice either.
+    announce.announceRewards(result.newBadges, result.dailyStreak).catch(() => {})
     prefetchNext()
   }
 
   function openFeedback(result: AnswerResult, streak: number) {
-    if (!feedbackComponent) return
+    if (!feedbackComponent || !shapeFeedback) return
     const modal = overlay.create(feedbackComponent, { destroyOnClose: true })
     feedbackModal = modal
     void modal.open({
-      feedback: normalizeFeedback(result.feedback),
+      feedback: shapeFeedback(result.feedback),
       gameState: result.gameState ?? null,
       streak,
       onContinue: () => continueAfterFeedback(),
@@ -478,7 +497,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
     loadLevel,
     loadNextQuestion,
     /** Fetches the feedback dialog's code ahead of the first answer. */
-    prepareFeedback: () => loadFeedbackDialog(),
+    prepareFeedback,
     answerQuestion: answer.answerQuestion,
     continueAfterFeedback,
     claimReward,
