@@ -12,7 +12,7 @@ import type { Plugin } from 'vite'
 // first one it has.
 
 /** The web fonts, by family, with the file of their latin range (the one our texts use). */
-export const WEB_FONTS = [
+const WEB_FONTS = [
   { family: 'Nunito Variable', file: '@fontsource-variable/nunito/files/nunito-latin-wght-normal.woff2', variable: '--font-fallback-nunito' },
   { family: 'Lilita One', file: '@fontsource/lilita-one/files/lilita-one-latin-400-normal.woff2', variable: '--font-fallback-lilita' },
 ] as const
@@ -22,18 +22,18 @@ export const WEB_FONTS = [
  * have, and the names a device may know them by: Arial (Windows, Apple devices), Roboto
  * (Android, ChromeOS), and Liberation Sans (Linux), which is made to Arial's metrics.
  */
-export const LOCAL_FONTS = [
+const LOCAL_FONTS = [
   { label: 'Arial', metricsOf: 'Arial', names: ['Arial', 'ArialMT'] },
   { label: 'Roboto', metricsOf: 'Roboto', names: ['Roboto', 'Roboto Regular', 'Roboto-Regular'] },
   { label: 'Liberation Sans', metricsOf: 'Arial', names: ['Liberation Sans', 'LiberationSans'] },
 ] as const
 
-export function fallbackFamily(family: string, local: string): string {
+function fallbackFamily(family: string, local: string): string {
   return `${family} fallback ${local}`
 }
 
 /** The fallback faces of every web font, and a custom property per web font naming them in order. */
-export async function fontFallbackCss(resolve: (file: string) => string = createRequire(import.meta.url).resolve): Promise<string> {
+async function fontFallbackCss(resolve: (file: string) => string = createRequire(import.meta.url).resolve): Promise<string> {
   const rules: string[] = []
   const stacks: string[] = []
   for (const font of WEB_FONTS) {

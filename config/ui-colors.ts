@@ -15,7 +15,7 @@ const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900, 950] as const
 let colorNames: Record<string, string> | null = null
 
 /** The variables of each kit colour, as the kit's own start-up would write them. */
-export function uiColorsCss(names: Record<string, string>, prefix = ''): string {
+function uiColorsCss(names: Record<string, string>, prefix = ''): string {
   const scope = prefix ? `${prefix}-` : ''
   const shadeOf = (color: string, shade: number) => {
     const scale = (palette as unknown as Record<string, unknown>)[color]
