@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { rewriteReply, type Json } from './support/replies'
 import { admin, signIn } from './support/accounts'
 import { expectDevelopmentBuild, unlockDashboard, uniqueTag } from './support/dashboard'
 
@@ -10,18 +11,10 @@ import { expectDevelopmentBuild, unlockDashboard, uniqueTag } from './support/da
 
 const UNREADABLE = 'The server\'s reply could not be read.'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are edited loosely, field by field
-type Json = any
-
 /** Answers with the real reply after `edit` changed it, or with `{}`. */
 function misfit(edit: ((body: Json) => void) | 'empty') {
-  return async (route: Route) => {
-    if (edit === 'empty') return route.fulfill({ json: {} })
-    const response = await route.fetch()
-    const body = await response.json() as Json
-    edit(body)
-    await route.fulfill({ response, json: body })
-  }
+  if (edit === 'empty') return (route: Route) => route.fulfill({ json: {} })
+  return rewriteReply(edit)
 }
 
 /** Texts that only a value shown without being read could put on the screen. */

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, failedOffline, failedResource, test } from './support/fixtures'
+import { rewriteReply as rewrite, type Json } from './support/replies'
 import { answer, answerKey, answerThroughApi, choose, countAnswers, levelUrl, patchSession, questionId, skipStory, startGame } from './support/game'
 
 // Every server action of the level page under the failures a learner meets: offline, an
@@ -7,19 +8,6 @@ import { answer, answerKey, answerThroughApi, choose, countAnswers, levelUrl, pa
 // cannot use. Each leaves a way on and loses nothing.
 
 const UNREADABLE = 'The game could not read the server\'s reply. Please try again.'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are edited loosely, field by field
-type Json = any
-
-/** Rewrites the JSON of the real reply before the page sees it. */
-function rewrite(edit: (body: Json, route: Route) => void) {
-  return async (route: Route) => {
-    const response = await route.fetch()
-    const body = await response.json() as Json
-    edit(body, route)
-    await route.fulfill({ response, json: body })
-  }
-}
 
 /** The figures the server holds for the game. */
 async function serverFigures(page: Page, sessionId: string) {
