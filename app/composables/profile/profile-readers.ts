@@ -33,3 +33,8 @@ export function badgesRequest(fallback: string, options?: ReplyOptions): Promise
 export function questionAttemptsRequest(limit: number, fallback: string, options?: ReplyOptions): Promise<RequestOutcome<QuestionAttemptsReply>> {
   return attemptReply(() => $fetch('/api/questions/attempts', { query: { limit }, signal: options?.signal }), questionAttemptsReplySchema, fallback, options)
 }
+
+/** DELETE "/api/auth/account" with the confirmation the dialog took; its reply is not read. */
+export function deleteAccountRequest(body: { confirmUsername: string } | { password: string }, fallback: string): Promise<RequestOutcome<unknown>> {
+  return attemptReply(() => $fetch('/api/auth/account', { method: 'DELETE', body }), unreadReply, fallback)
+}

@@ -1,7 +1,7 @@
 import { useAccountSession } from '~/composables/session/useAccountSession'
 import { useSignOut } from '~/composables/session/useSignOut'
 import { useLatestGameSession } from '~/composables/shared/useLatestGameSession'
-import { failureMessage } from '~/utils/shared/http-error'
+import { deleteAccountRequest } from '~/composables/profile/profile-readers'
 
 const DELETE_FAILED_TEXT = 'Could not delete the account'
 
@@ -28,12 +28,10 @@ export function useAccountDeletion() {
   const canDelete = computed(() => deleted.value || (isGuest.value ? confirmUsername.value : password.value) !== '')
 
   async function deleteAccount(): Promise<boolean> {
-    try {
-      const body = isGuest.value ? { confirmUsername: confirmUsername.value } : { password: password.value }
-      await $fetch('/api/auth/account', { method: 'DELETE', body })
-    }
-    catch (failure) {
-      error.value = failureMessage(failure, DELETE_FAILED_TEXT)
+    const body = isGuest.value ? { confirmUsername: confirmUsername.value } : { password: password.value }
+    const outcome = await deleteAccountRequest(body, DELETE_FAILED_TEXT)
+    if (!outcome.ok) {
+      error.value = outcome.message
       return false
     }
     deleted.value = true
