@@ -1,4 +1,4 @@
-import type { Badge } from '../app/types/game.ts'
+import type { Badge } from '../app/types/level/game.ts'
 import type { AnswerLogEntry, GameStore } from './game-store.ts'
 import { BADGES } from './game-store.ts'
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { GlossaryEntry } from '../app/types/game.ts'
+import type { GlossaryEntry } from '../app/types/level/game.ts'
 import { standInFile } from './files.ts'
 
 export interface BankGlossary extends GlossaryEntry {

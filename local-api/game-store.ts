@@ -1,4 +1,4 @@
-import type { AnswerOption, Badge, DailyStreak, GameSession, GameState, LevelProgress, Question } from '../app/types/game.ts'
+import type { AnswerOption, Badge, DailyStreak, GameSession, GameState, LevelProgress, Question } from '../app/types/level/game.ts'
 import type { BankAnswer, BankQuestion, QuestionBank } from './bank.ts'
 import { correctAnswer } from './bank.ts'
 import { ApiFailure } from './failure.ts'

@@ -1,6 +1,6 @@
 import type { H3, H3Event } from 'h3'
 import { getQuery } from 'h3'
-import type { AssistType } from '../app/types/game.ts'
+import type { AssistType } from '../app/types/level/game.ts'
 import { requireAccount, sessionAccount } from './auth.ts'
 import { correctAnswer } from './bank.ts'
 import type { GameRecord, GameStore } from './game-store.ts'

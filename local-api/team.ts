@@ -1,5 +1,5 @@
 import type { H3 } from 'h3'
-import type { TeamMember } from '../app/types/game.ts'
+import type { TeamMember } from '../app/types/level/game.ts'
 import { requireAccount } from './auth.ts'
 import { querySessionId, sessionIdOf } from './game.ts'
 import { correctAnswer, firstWrongAnswer } from './bank.ts'

@@ -1,4 +1,5 @@
 import { forgetEarlyLevelState, requestEarlyLevelState } from '~/composables/level/earlyLevelState'
+import { levelPageSessionId } from '~/utils/level/level-rules'
 
 // A first load of the level page asks for its game's state beside the session and the
 // page's code, rather than after both. It runs before the router's plugin, which fetches

@@ -1,3 +1,5 @@
+import { SERVICE_WORKER_PATH } from '~/utils/shared/offline-cache'
+
 // The offline asset cache's worker runs on the generated site only: under the dev server
 // the module files keep their names while their code changes, and a cache-first copy
 // would be stale code. A worker left from a built site on the same origin is let go there.

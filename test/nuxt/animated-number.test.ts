@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { useAnimatedNumber } from '~/composables/useAnimatedNumber'
+import { useAnimatedNumber } from '~/composables/level/useAnimatedNumber'
 import { prefersReducedMotion } from './support/media'
 
 function counter(start: unknown) {

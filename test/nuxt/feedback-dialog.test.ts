@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { GameModalsFeedback } from '#components'
-import type { GameState } from '~/types/game'
-import type { FeedbackRecord } from '~/utils/feedback'
-import { FEEDBACK_CHEERS, normalizeFeedback } from '~/utils/feedback'
+import type { GameState } from '~/types/level/game'
+import type { FeedbackRecord } from '~/utils/level/feedback'
+import { FEEDBACK_CHEERS, normalizeFeedback } from '~/utils/level/feedback'
 
 const playing: GameState = { capital: 4000, trust: 60, score: 120, isGameOver: false }
 const over: GameState = { capital: 0, trust: 40, score: 90, isGameOver: true }

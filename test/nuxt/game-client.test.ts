@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonFailure, useTestServer } from './support/stand-in'
-import { useGame } from '~/composables/useGame'
+import { useGame } from '~/composables/level/useGame'
 import { UNREADABLE_REPLY_TEXT } from '~/utils/level/game-replies'
 
 // `useGame` against the stand-in game server: what it sends, what it keeps, and what each

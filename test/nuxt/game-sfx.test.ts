@@ -33,10 +33,10 @@ class FakeContext {
 
 // The context and the decoded effects belong to the application's life: each test loads the
 // module afresh, as a new application would.
-let effects: typeof import('~/composables/useGameSfx')
+let effects: typeof import('~/composables/level/useGameSfx')
 beforeEach(async () => {
   vi.resetModules()
-  effects = await import('~/composables/useGameSfx')
+  effects = await import('~/composables/level/useGameSfx')
 })
 
 afterEach(() => {

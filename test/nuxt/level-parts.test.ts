@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import type { AnswerResult, GameSession, LevelProgress, Question } from '~/types/game'
-import type { LevelArrival, LevelEvent, LevelLoad } from '~/types/level-page'
+import type { AnswerResult, GameSession, LevelProgress, Question } from '~/types/level/game'
+import type { LevelArrival, LevelEvent, LevelLoad } from '~/types/level/level-page'
 import { useLevelAnswer } from '~/composables/level/useLevelAnswer'
 import { useLevelAssists } from '~/composables/level/useLevelAssists'
 import { useLevelBanner } from '~/composables/level/useLevelBanner'
 import { useLevelTeam } from '~/composables/level/useLevelTeam'
-import { AUTO_ANSWER_UNAVAILABLE, ANSWER_NOT_SAVED_TEXT, BOOST_NOTE_TEXT, OFFLINE_TEXTS } from '~/utils/level-recovery'
+import { AUTO_ANSWER_UNAVAILABLE, ANSWER_NOT_SAVED_TEXT, BOOST_NOTE_TEXT, OFFLINE_TEXTS } from '~/utils/level/level-recovery'
 import { deferred } from './support/deferred'
 import { jsonFailure, useTestServer } from './support/stand-in'
-import { useGame } from '~/composables/useGame'
+import { useGame } from '~/composables/level/useGame'
 
 // The parts of the level page that answer, help and hire, each with its narrow input, against
 // the real game client and the stand-in game server.

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useLevelPlay } from '~/composables/level/useLevelPlay'
 import type { LevelPlay } from '~/composables/level/useLevelPlay'
 import { jsonFailure, useTestServer } from './support/stand-in'
-import { useGame } from '~/composables/useGame'
+import { useGame } from '~/composables/level/useGame'
 
 // The level page's controller, mounted as the page mounts it, against the stand-in.
 const { navigate, route } = vi.hoisted(() => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { GameAnalyticsEvent } from '~/types/game'
-import type { LevelEvent } from '~/types/level-page'
+import type { GameAnalyticsEvent } from '~/types/level/game'
+import type { LevelEvent } from '~/types/level/level-page'
 import { levelReactions } from '~/composables/level/useLevelReactions'
 
 // What the level page's events sound and feel like, and what the analytics learn of them.

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockNuxtImport } from '@nuxt/test-utils/runtime'
-import type { LatestSessionPointer } from '~/types/game'
-import type { LevelLoad } from '~/types/level-page'
+import type { LatestSessionPointer } from '~/types/level/game'
+import type { LevelLoad } from '~/types/level/level-page'
 import { useLevelRecovery } from '~/composables/level/useLevelRecovery'
 import { LATEST_SESSION_KEY } from '~/utils/shared/latest-session'
-import { OFFLINE_TEXTS } from '~/utils/level-recovery'
+import { OFFLINE_TEXTS } from '~/utils/level/level-recovery'
 import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 import { jsonFailure, useTestServer } from './support/stand-in'
-import { useGame } from '~/composables/useGame'
+import { useGame } from '~/composables/level/useGame'
 
 const { clearSession, route, session } = await vi.hoisted(async () => {
   const { ref } = await import('vue')

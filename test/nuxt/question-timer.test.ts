@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { useQuestionTimer } from '../../app/composables/useQuestionTimer'
+import { useQuestionTimer } from '../../app/composables/level/useQuestionTimer'
 
 describe('the question timer', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { nextTick } from 'vue'
 import { GameQuestion } from '#components'
-import type { Question } from '~/types/game'
+import type { Question } from '~/types/level/game'
 
 const hostile = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mockNuxtImport, mountSuspended, registerEndpoint } from '@nuxt/test-utils/runtime'
-import type { GameSession } from '~/types/game'
+import type { GameSession } from '~/types/level/game'
 import { useSavedGames, SAVED_GAMES_TEXTS } from '~/composables/journey/useSavedGames'
 import { LATEST_SESSION_KEY } from '~/utils/shared/latest-session'
 

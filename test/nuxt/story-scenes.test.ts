@@ -3,8 +3,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import type { Component } from 'vue'
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { GameFtueCoachMarks, GameLevelIntroScene, GameLevelRewardScene, GameStorySpeakerRow } from '#components'
-import { LEVEL_INTROS } from '~/utils/level-story'
-import { TEAM_SPEAKERS, TEAM_SPEAKER_ORDER } from '~/utils/team-roster'
+import { LEVEL_INTROS } from '~/utils/level/level-story'
+import { TEAM_SPEAKERS, TEAM_SPEAKER_ORDER } from '~/utils/level/team-roster'
 import { prefersReducedMotion } from './support/media'
 
 const mounted: { unmount: () => void }[] = []

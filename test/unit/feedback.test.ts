@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { AnswerFeedback, Badge, DailyStreak } from '~/types/game'
-import { badgeIcon, changeChips, cheerListFor, FEEDBACK_CHEERS, normalizeFeedback, pickCheer, rewardToasts, streakNote } from '~/utils/feedback'
+import type { AnswerFeedback, Badge, DailyStreak } from '~/types/level/game'
+import { badgeIcon, changeChips, cheerListFor, FEEDBACK_CHEERS, normalizeFeedback, pickCheer, rewardToasts, streakNote } from '~/utils/level/feedback'
 
 describe('normalizeFeedback', () => {
   test('keeps the verdict, texts and changes as received', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { GlossaryEntry } from '~/types/game'
+import type { GlossaryEntry } from '~/types/level/game'
 import { glossaryTerm, splitGlossaryText } from '~/utils/level/glossary'
 
 function entry(phrase: string, translation = 'neno', explanation?: string | null): GlossaryEntry {

@@ -15,8 +15,8 @@ import {
   soundChannelAllowed,
   writeMasterSwitch,
   writeSoundSwitch,
-} from '~/utils/level-audio'
-import type { SwitchStorage } from '~/utils/level-audio'
+} from '~/utils/level/level-audio'
+import type { SwitchStorage } from '~/utils/level/level-audio'
 
 function memory(values: Record<string, string> = {}): SwitchStorage & { values: Record<string, string> } {
   return {

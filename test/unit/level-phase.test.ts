@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { LevelMove, LevelPhase } from '~/utils/level-phase'
-import { levelPhaseAfter, levelPhaseFlags } from '~/utils/level-phase'
+import type { LevelMove, LevelPhase } from '~/utils/level/level-phase'
+import { levelPhaseAfter, levelPhaseFlags } from '~/utils/level/level-phase'
 
 /** Plays moves from a phase; each must be allowed where it is made. */
 function play(from: LevelPhase, moves: LevelMove[]): LevelPhase {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { GameSession, LatestSessionPointer, LevelProgress } from '~/types/game'
-import type { LevelLoad } from '~/types/level-page'
+import type { GameSession, LatestSessionPointer, LevelProgress } from '~/types/level/game'
+import type { LevelLoad } from '~/types/level/level-page'
 import {
   LOGIN_CARD,
   buildUnavailableState,
@@ -14,8 +14,8 @@ import {
   secondaryActionLabel,
   statusBanner,
   unsavedAnswerOutcome,
-} from '~/utils/level-recovery'
-import type { UnavailableInput } from '~/utils/level-recovery'
+} from '~/utils/level/level-recovery'
+import type { UnavailableInput } from '~/utils/level/level-recovery'
 
 const pointer = (level: string, sessionId = 'game-7'): LatestSessionPointer => ({
   sessionId,

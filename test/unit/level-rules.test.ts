@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { GameSession } from '../../app/types/game'
+import type { GameSession } from '../../app/types/level/game'
 import {
   levelPageRedirect,
   levelPageSessionId,
@@ -9,7 +9,7 @@ import {
   requiredCorrect,
   resetLevelProgress,
   roundPassed,
-} from '../../app/utils/level-rules'
+} from '../../app/utils/level/level-rules'
 
 function session(patch: Partial<GameSession>): GameSession {
   return { id: 'abc 1/2', startupIdea: 'Juice', currentLevel: 1, capital: 100, trust: 50, score: 0, isCompleted: false, isGameOver: false, updatedAt: '', ...patch }

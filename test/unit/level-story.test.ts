@@ -15,8 +15,8 @@ import {
   rewardOutlook,
   shouldOpenCoachMarks,
   shouldShowLevelIntro,
-} from '~/utils/level-story'
-import type { FlagStorage } from '~/utils/level-story'
+} from '~/utils/level/level-story'
+import type { FlagStorage } from '~/utils/level/level-story'
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial))

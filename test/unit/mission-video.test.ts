@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { litStars, mediaAddresses, missionVideoStatus, watchedFraction, watchedPercent } from '~/utils/mission-video'
+import { litStars, mediaAddresses, missionVideoStatus, watchedFraction, watchedPercent } from '~/utils/journey/mission-video'
 
 describe('watched share of the mission video', () => {
   test.each([

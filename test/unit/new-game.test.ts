@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { IDEA_POOLS, drawIdeaCards, newGameTarget, startErrorNotice } from '~/utils/new-game'
+import { IDEA_POOLS, drawIdeaCards, newGameTarget, startErrorNotice } from '~/utils/journey/new-game'
 
 const origin = 'http://127.0.0.1:3000'
 const session = { id: 'game-9', currentLevel: 1 }

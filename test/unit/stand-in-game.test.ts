@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
-import type { AnswerResult } from '../../app/types/game'
+import type { AnswerResult } from '../../app/types/level/game'
 import type { Browser, Sent } from './stand-in-client.ts'
 import { answer, answerKey, browser, freshStandIn, play, question, startGame } from './stand-in-client.ts'
 

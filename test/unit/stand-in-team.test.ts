@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, test } from 'vitest'
 import type { StandIn } from '../../local-api/app.ts'
-import type { TeamMember } from '../../app/types/game'
+import type { TeamMember } from '../../app/types/level/game'
 import type { Browser } from './stand-in-client.ts'
 import { answerKey, browser, freshStandIn, question, startGame } from './stand-in-client.ts'
 

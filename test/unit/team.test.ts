@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import type { TeamMember } from '~/types/game'
+import type { TeamMember } from '~/types/level/game'
 import {
   clampPercent,
   hudDisplayName,
   hudLevelLabel,
   teamMemberPortrait,
   toggleMobilePanel,
-} from '~/utils/team'
-import type { MobilePanel, MobilePanels } from '~/utils/team'
+} from '~/utils/level/team'
+import type { MobilePanel, MobilePanels } from '~/utils/level/team'
 
 describe('teamMemberPortrait', () => {
   test.each<[string, Pick<TeamMember, 'type' | 'avatar'>, string | null]>([

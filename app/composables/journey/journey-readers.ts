@@ -1,4 +1,4 @@
-import type { GameStateReply } from '~/types/game'
+import type { GameStateReply } from '~/types/level/game'
 import type { RoomState, StreakStatus } from '~/types/journey/game-room'
 import type { GameResults, SaveLibrary } from '~/types/journey/journey'
 import { stateReplySchema } from '~/utils/level/game-replies'

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { FounderCardReply } from '~/types/profile/founder-card'
-import type { LatestSessionPointer } from '~/types/game'
+import type { LatestSessionPointer } from '~/types/level/game'
 import type { RoomAction, StreakStatus } from '~/types/journey/game-room'
 import type { LeaderboardReply } from '~/types/journey/leaderboard'
 import { stateReplySchema } from '~/utils/level/game-replies'

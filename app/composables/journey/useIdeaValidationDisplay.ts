@@ -1,4 +1,4 @@
-import type { IdeaValidation } from '~/types/game'
+import type { IdeaValidation } from '~/types/level/game'
 
 export type ValidationColor = 'success' | 'warning' | 'error' | 'neutral'
 

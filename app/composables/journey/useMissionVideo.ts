@@ -1,4 +1,4 @@
-import { mediaAddresses } from '~/utils/mission-video'
+import { mediaAddresses } from '~/utils/journey/mission-video'
 import { lazyComponent } from '~/utils/shared/lazy-component'
 import { usePageLife } from '~/composables/shared/usePageLife'
 

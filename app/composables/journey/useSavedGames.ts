@@ -1,4 +1,4 @@
-import type { GameSession } from '~/types/game'
+import type { GameSession } from '~/types/level/game'
 import { getSessionRoute } from '~/utils/journey/session-route'
 import { isFinished } from '~/utils/journey/saves'
 import { useSaveLibrary } from '~/composables/journey/useSaveLibrary'

@@ -1,4 +1,4 @@
-import { AMBIENT_TRACK, SOUND_KEYS, readSoundSettings, writeMasterSwitch, writeSoundSwitch } from '~/utils/level-audio'
+import { AMBIENT_TRACK, SOUND_KEYS, readSoundSettings, writeMasterSwitch, writeSoundSwitch } from '~/utils/level/level-audio'
 import { browserStorage } from '~/utils/shared/browser-storage'
 
 const STORY_VOLUME = 0.22

@@ -1,6 +1,7 @@
-import type { AnswerResult, GameSession, Question } from '~/types/game'
-import type { EmitLevelEvent, LevelArrival, LevelBannerWriter, LevelLoad, PendingAnswer } from '~/types/level-page'
-import type { GameClient } from '~/composables/useGame'
+import type { AnswerResult, GameSession, Question } from '~/types/level/game'
+import type { EmitLevelEvent, LevelArrival, LevelBannerWriter, LevelLoad, PendingAnswer } from '~/types/level/level-page'
+import type { GameClient } from '~/composables/level/useGame'
+import { ANSWER_NOT_SAVED_TEXT, OFFLINE_TEXTS, unsavedAnswerOutcome } from '~/utils/level/level-recovery'
 
 const ANSWER_FAILED = 'We could not save that answer. Please try again.'
 const SUBMIT_FALLBACK = 'Failed to submit answer'

@@ -1,6 +1,7 @@
-import type { AssistReply, AssistType, Question } from '~/types/game'
-import type { LevelPartInput } from '~/types/level-page'
-import type { GameClient, GameOutcome } from '~/composables/useGame'
+import type { AssistReply, AssistType, Question } from '~/types/level/game'
+import type { LevelPartInput } from '~/types/level/level-page'
+import type { GameClient, GameOutcome } from '~/composables/level/useGame'
+import { AUTO_ANSWER_UNAVAILABLE, BOOST_NOTE_TEXT, OFFLINE_TEXTS } from '~/utils/level/level-recovery'
 
 const BONUS_SECONDS = 15
 

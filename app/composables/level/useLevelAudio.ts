@@ -1,12 +1,13 @@
 import { useTimeoutFn } from '@vueuse/core'
-import type { GameAnalyticsEventName } from '~/types/game'
-import type { SfxName, SoundChannel, SwitchStorage } from '~/utils/level-audio'
-import { DEFAULT_DUCK_MS, buildLevelAudioProfile, effectDuckMs } from '~/utils/level-audio'
+import type { GameAnalyticsEventName } from '~/types/level/game'
+import type { SfxName, SoundChannel, SwitchStorage } from '~/utils/level/level-audio'
+import { DEFAULT_DUCK_MS, buildLevelAudioProfile, effectDuckMs } from '~/utils/level/level-audio'
 import { createTrackElement } from './audio/elements'
 import { useIntroPaintWait } from './audio/useIntroPaintWait'
 import { useMentorVoice } from './audio/useMentorVoice'
 import { useMusicTrack } from './audio/useMusicTrack'
 import { useSoundSwitches } from './audio/useSoundSwitches'
+import { useGameSfx } from '~/composables/level/useGameSfx'
 
 export type LevelAudioEventName = Extract<GameAnalyticsEventName, 'level_intro_voice_auto_played' | 'level_intro_voice_played'>
 

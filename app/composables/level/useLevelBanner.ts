@@ -1,5 +1,5 @@
 import type { ComputedRef } from 'vue'
-import type { LevelBannerWriter, LevelFailure } from '~/types/level-page'
+import type { LevelBannerWriter, LevelFailure } from '~/types/level/level-page'
 
 /**
  * The level page's error banner: the one message on it and the status that picks its

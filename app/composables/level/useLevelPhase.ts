@@ -1,5 +1,5 @@
-import type { LevelMove, LevelPhase } from '~/utils/level-phase'
-import { levelPhaseAfter, levelPhaseFlags } from '~/utils/level-phase'
+import type { LevelMove, LevelPhase } from '~/utils/level/level-phase'
+import { levelPhaseAfter, levelPhaseFlags } from '~/utils/level/level-phase'
 
 /** The owner of the level page's phase: its moves go through `move`, its flags are read off it. */
 export function useLevelPhase() {

@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
 import { useDocumentVisibility, useEventListener } from '@vueuse/core'
-import type { AnswerFeedback, AnswerResult, Question } from '~/types/game'
-import type { FeedbackRecord } from '~/utils/feedback'
-import type { LearningToastRecord, LevelEvent, LevelFailure, LevelLoad, LevelLoadOptions, LevelPartInput } from '~/types/level-page'
-import type { MobilePanel } from '~/utils/team'
+import type { AnswerFeedback, AnswerResult, Question } from '~/types/level/game'
+import type { FeedbackRecord } from '~/utils/level/feedback'
+import type { LearningToastRecord, LevelEvent, LevelFailure, LevelLoad, LevelLoadOptions, LevelPartInput } from '~/types/level/level-page'
+import type { MobilePanel } from '~/utils/level/team'
 import { useLevelAnswer } from '~/composables/level/useLevelAnswer'
 import { useLevelAssists } from '~/composables/level/useLevelAssists'
 import { useLevelAudio } from '~/composables/level/useLevelAudio'
@@ -13,6 +13,19 @@ import { levelReactions } from '~/composables/level/useLevelReactions'
 import { useLevelRecovery } from '~/composables/level/useLevelRecovery'
 import { useLevelRound } from '~/composables/level/useLevelRound'
 import { useLevelTeam } from '~/composables/level/useLevelTeam'
+import { useGame } from '~/composables/level/useGame'
+import { useGameAnalytics } from '~/composables/level/useGameAnalytics'
+import { useQuestionTimer } from '~/composables/level/useQuestionTimer'
+import { useRewardAnnouncer } from '~/composables/level/useRewardAnnouncer'
+import { useHaptics } from '~/composables/shared/useHaptics'
+import { useLatestGameSession } from '~/composables/shared/useLatestGameSession'
+import { useNetworkStatus } from '~/composables/shared/useNetworkStatus'
+import { UNREADABLE_REPLY_TEXT } from '~/utils/level/game-replies'
+import { OFFLINE_TEXTS, UNREADABLE_LEVEL_TEXT } from '~/utils/level/level-recovery'
+import { MAX_LEVEL, levelAddress, levelPageRedirect, parseLevelParam, questionTimeLimit, resultsAddress, sessionLevel, winAddress } from '~/utils/level/level-rules'
+import { isFirstPlayDone, isLevelIntroSeen, levelIntro, markFirstPlayDone, markLevelIntroSeen, shouldOpenCoachMarks, shouldShowLevelIntro } from '~/utils/level/level-story'
+import { toggleMobilePanel } from '~/utils/level/team'
+import { lazyComponent, lazyModule } from '~/utils/shared/lazy-component'
 
 const SAVE_FAILED = 'Could not save level progress. Please try again.'
 const NO_QUESTION = 'No question generated'
@@ -25,7 +38,7 @@ const QUESTION_REFUSED = 409
 // of the first answer (the page asks for it once the first question is drawn), so a reply
 // never waits for code, and neither is part of the page's first load.
 const loadFeedbackDialog = lazyComponent(() => import('~/components/game/modals/Feedback.vue'))
-const loadFeedbackRules = lazyModule(() => import('~/utils/feedback'))
+const loadFeedbackRules = lazyModule(() => import('~/utils/level/feedback'))
 
 /**
  * The level page's controller: the load, the round of questions with its timer, the

@@ -1,6 +1,8 @@
-import type { GameAnalyticsEvent } from '~/types/game'
-import type { LevelEvent, LevelNotice } from '~/types/level-page'
+import type { GameAnalyticsEvent } from '~/types/level/game'
+import type { LevelEvent, LevelNotice } from '~/types/level/level-page'
 import type { LevelAudio } from '~/composables/level/useLevelAudio'
+import type { useHaptics } from '~/composables/shared/useHaptics'
+import { LEVEL_NAMES } from '~/utils/level/level-rules'
 
 export interface LevelReactionsInput {
   audio: Pick<LevelAudio, 'unlockAudio' | 'playEffect' | 'setMusicTrack' | 'queueIntroVoice' | 'stopVoice' | 'clearCaption'>

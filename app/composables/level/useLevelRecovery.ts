@@ -1,6 +1,11 @@
-import type { LatestSessionPointer } from '~/types/game'
-import type { LevelFailure, LevelLoad, UnavailableCard } from '~/types/level-page'
-import type { GameClient } from '~/composables/useGame'
+import type { LatestSessionPointer } from '~/types/level/game'
+import type { LevelFailure, LevelLoad, UnavailableCard } from '~/types/level/level-page'
+import type { GameClient } from '~/composables/level/useGame'
+import { useAccountSession } from '~/composables/session/useAccountSession'
+import { useLatestGameSession } from '~/composables/shared/useLatestGameSession'
+import { useNetworkStatus } from '~/composables/shared/useNetworkStatus'
+import { LOGIN_CARD, OFFLINE_TEXTS, RESUME_FAILED_TEXT, UNREADABLE_LEVEL_TEXT, buildUnavailableState, isRefusedSession, loginAddress, offeredPointer, primaryAction, secondaryAction, statusBanner } from '~/utils/level/level-recovery'
+import { levelAddress, resultsAddress, sessionLevel, winAddress } from '~/utils/level/level-rules'
 
 /** What the recovery paths need of the level page. */
 export interface LevelRecoveryInput {

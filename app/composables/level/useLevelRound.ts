@@ -1,5 +1,6 @@
-import type { AnswerFeedback, LevelProgress } from '~/types/game'
-import type { LevelEarnings } from '~/types/level-page'
+import type { AnswerFeedback, LevelProgress } from '~/types/level/game'
+import type { LevelEarnings } from '~/types/level/level-page'
+import { isFreshLevel, progressPercent, requiredCorrect, resetLevelProgress, retryNoteAfterRound, retryNoteAtLoad, roundLength, roundPassed } from '~/utils/level/level-rules'
 
 function zeroEarnings(): LevelEarnings {
   return { capital: 0, trust: 0, score: 0 }

@@ -1,6 +1,7 @@
-import type { TeamMember } from '~/types/game'
-import type { LevelPartInput } from '~/types/level-page'
-import type { GameClient } from '~/composables/useGame'
+import type { TeamMember } from '~/types/level/game'
+import type { LevelPartInput } from '~/types/level/level-page'
+import type { GameClient } from '~/composables/level/useGame'
+import { OFFLINE_TEXTS } from '~/utils/level/level-recovery'
 
 /** What the team needs of the level page. */
 export interface LevelTeamInput extends LevelPartInput {

@@ -1,5 +1,5 @@
 import { badgesRequest } from '~/composables/profile/profile-readers'
-import type { Badge } from '~/types/game'
+import type { Badge } from '~/types/level/game'
 import { earnedCount } from '~/utils/profile/profile-form'
 import { useKeyedRequest } from '~/composables/shared/useKeyedRequest'
 

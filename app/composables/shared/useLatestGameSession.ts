@@ -1,4 +1,4 @@
-import type { LatestSessionPointer } from '~/types/game'
+import type { LatestSessionPointer } from '~/types/level/game'
 import { browserStorage, readStored, writeStored } from '~/utils/shared/browser-storage'
 import { useAccountSession } from '~/composables/session/useAccountSession'
 import { LATEST_SESSION_KEY, buildLatestSessionPointer, parseLatestSessionPointer, pointerOwner } from '~/utils/shared/latest-session'

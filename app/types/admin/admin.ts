@@ -1,5 +1,5 @@
 /** The administration's records, as the server sends and receives them. */
-import type { GameCanvas, GlossaryEntry } from '~/types/game'
+import type { GameCanvas, GlossaryEntry } from '~/types/level/game'
 
 /** A record's id, as the server sends it and as it goes into an address. */
 export type Id = string

@@ -1,4 +1,4 @@
-import type { Badge, GameSession } from '~/types/game'
+import type { Badge, GameSession } from '~/types/level/game'
 
 /**
  * Every game session of the signed-in learner, as the saved-games page reads it: the reply's

@@ -1,4 +1,4 @@
-import type { Badge } from '~/types/game'
+import type { Badge } from '~/types/level/game'
 
 /** One answered question of the learner's history. */
 export interface QuestionAttempt {

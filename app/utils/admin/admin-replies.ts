@@ -15,7 +15,7 @@ import type {
   ProgressOverview,
   SessionStatus,
 } from '~/types/admin/admin'
-import type { GlossaryEntry } from '~/types/game'
+import type { GlossaryEntry } from '~/types/level/game'
 import { canvasSchema, count, figure, figureOrNull, flag, glossaryEntrySchema, leaf, nonBlank, readFigure, textOrNull } from '~/utils/shared/reply-fields'
 
 /*

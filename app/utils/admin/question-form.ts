@@ -1,6 +1,6 @@
 /** The question editor's rules: filling it from a stored question, its checks and the record it emits. */
 import * as z from 'zod/mini'
-import type { GlossaryEntry } from '~/types/game'
+import type { GlossaryEntry } from '~/types/level/game'
 import type { AdminAnswer, AdminAnswerInitial, AdminQuestion, AdminQuestionInitial, Id } from '~/types/admin/admin'
 
 /** A number field's value: a number, or the empty text once it is emptied. */

@@ -1,6 +1,6 @@
 /** The session page's own rules: the canvas tiles and the right-answer line of a response. */
 import type { AdminSessionResponse } from '~/types/admin/admin'
-import type { GameCanvas } from '~/types/game'
+import type { GameCanvas } from '~/types/level/game'
 import { NOT_AVAILABLE, canvasValue } from '~/utils/admin/format'
 
 const CANVAS_TILES = [

@@ -1,5 +1,5 @@
 import type { ContinueSession, RoomState, StreakStatus } from '~/types/journey/game-room'
-import { levelAddress, sessionLevel } from '~/utils/level-rules'
+import { levelAddress, sessionLevel } from '~/utils/level/level-rules'
 import { UNREADABLE_REPLY_MESSAGE } from '~/utils/shared/reply-outcome'
 
 /** What the room works with until the server's summary arrives. */

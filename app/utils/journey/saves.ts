@@ -1,4 +1,4 @@
-import type { GameSession } from '~/types/game'
+import type { GameSession } from '~/types/level/game'
 import { readableTime } from '~/utils/shared/date-text'
 
 export interface SaveStatus {

@@ -1,5 +1,5 @@
-import type { GameSession } from '~/types/game'
-import { levelAddress, resultsAddress, sessionLevel, winAddress } from '~/utils/level-rules'
+import type { GameSession } from '~/types/level/game'
+import { levelAddress, resultsAddress, sessionLevel, winAddress } from '~/utils/level/level-rules'
 
 /**
  * The one page on which a saved game opens: a completed game on the win page (also when

@@ -17,7 +17,7 @@ import type {
   TeamAssistReply,
   TeamMember,
   TeamStatusReply,
-} from '~/types/game'
+} from '~/types/level/game'
 
 import {
   canvasSchema,

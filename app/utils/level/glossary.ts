@@ -1,4 +1,4 @@
-import type { GlossaryEntry } from '~/types/game'
+import type { GlossaryEntry } from '~/types/level/game'
 
 /** A glossary entry as the text shows it: phrase and translation trimmed, a blank explanation dropped. */
 export interface GlossaryTerm {

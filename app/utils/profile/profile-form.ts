@@ -1,6 +1,6 @@
 // The tree-shakable build of the schema kit, as in the sign-in forms.
 import * as z from 'zod/mini'
-import type { Badge } from '~/types/game'
+import type { Badge } from '~/types/level/game'
 import type { SessionUser } from '~/types/session/session'
 import { requiredText } from '~/utils/session/sign-in-forms'
 

@@ -1,4 +1,4 @@
-import type { LatestSessionPointer } from '~/types/game'
+import type { LatestSessionPointer } from '~/types/level/game'
 
 export const LATEST_SESSION_KEY = 'rizeze.game.latest-session'
 /** A pointer older than 7 days no longer counts. */

@@ -1,6 +1,6 @@
 // The tree-shakable build of the schema kit, as in the sign-in forms.
 import * as z from 'zod/mini'
-import type { GameCanvas, GlossaryEntry } from '~/types/game'
+import type { GameCanvas, GlossaryEntry } from '~/types/level/game'
 
 /*
  * The pieces every reader of a server reply is built from. Flags also come as the texts

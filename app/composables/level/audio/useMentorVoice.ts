@@ -1,5 +1,5 @@
 import { useEventListener, useTimeoutFn } from '@vueuse/core'
-import { CAPTION_MS, VOICE_VOLUME } from '~/utils/level-audio'
+import { CAPTION_MS, VOICE_VOLUME } from '~/utils/level/level-audio'
 import { rewind, startPlayback, stopElement } from './elements'
 
 export interface MentorVoiceInput {

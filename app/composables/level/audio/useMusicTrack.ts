@@ -1,6 +1,6 @@
 import { useEventListener } from '@vueuse/core'
-import type { LevelAudioProfile, MusicTrack } from '~/utils/level-audio'
-import { musicVolumeFor, pickSoundCandidate, soundAddressPath } from '~/utils/level-audio'
+import type { LevelAudioProfile, MusicTrack } from '~/utils/level/level-audio'
+import { musicVolumeFor, pickSoundCandidate, soundAddressPath } from '~/utils/level/level-audio'
 import { rewind, startPlayback, stopElement } from './elements'
 
 export interface MusicTrackInput {

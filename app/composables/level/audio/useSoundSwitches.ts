@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
-import type { SoundChannel, SwitchStorage } from '~/utils/level-audio'
-import { SOUND_KEYS, readSoundSettings, soundChannelAllowed, writeMasterSwitch, writeSoundSwitch } from '~/utils/level-audio'
+import type { SoundChannel, SwitchStorage } from '~/utils/level/level-audio'
+import { SOUND_KEYS, readSoundSettings, soundChannelAllowed, writeMasterSwitch, writeSoundSwitch } from '~/utils/level/level-audio'
 
 function localSwitches(): SwitchStorage | null {
   try {

@@ -1,5 +1,5 @@
-import type { TeamMember, TeamMemberType } from '~/types/game'
-import { HUD_LEVEL_NAMES, TEAM_SPEAKERS, teamPortrait } from '~/utils/team-roster'
+import type { TeamMember, TeamMemberType } from '~/types/level/game'
+import { HUD_LEVEL_NAMES, TEAM_SPEAKERS, teamPortrait } from '~/utils/level/team-roster'
 
 const ROSTER_FILES: readonly string[] = Object.values(TEAM_SPEAKERS).map(speaker => speaker.avatar)
 

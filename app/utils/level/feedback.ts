@@ -1,4 +1,4 @@
-import type { AnswerFeedback, Badge, DailyStreak } from '~/types/game'
+import type { AnswerFeedback, Badge, DailyStreak } from '~/types/level/game'
 
 /** The answer feedback as the feedback dialog shows it. */
 export interface FeedbackRecord {

@@ -1,5 +1,5 @@
-import type { LevelProgress, TeamMemberType } from '~/types/game'
-import { isFreshLevel } from '~/utils/level-rules'
+import type { LevelProgress, TeamMemberType } from '~/types/level/game'
+import { isFreshLevel } from '~/utils/level/level-rules'
 import { browserStorage } from '~/utils/shared/browser-storage'
 
 /** The mentor's briefing that opens a level. */

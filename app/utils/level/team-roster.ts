@@ -1,5 +1,5 @@
-import type { TeamMemberType } from '~/types/game'
-import { LEVEL_NAMES } from '~/utils/level-rules'
+import type { TeamMemberType } from '~/types/level/game'
+import { LEVEL_NAMES } from '~/utils/level/level-rules'
 
 export interface TeamSpeaker {
   id: TeamMemberType

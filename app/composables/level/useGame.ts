@@ -15,7 +15,7 @@ import type {
   StartNewGameReply,
   TeamAssistReply,
   TeamStatusReply,
-} from '~/types/game'
+} from '~/types/level/game'
 import {
   UNREADABLE_REPLY_TEXT,
   answerReplySchema,

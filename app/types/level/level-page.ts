@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { GameSession, LevelProgress, Question } from '~/types/game'
+import type { GameSession, LevelProgress, Question } from '~/types/level/game'
 
 /** An answer whose request failed; kept until the server says whether it counted. */
 export interface PendingAnswer {

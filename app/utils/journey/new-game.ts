@@ -1,5 +1,5 @@
-import type { GameSession, TeamMemberType } from '~/types/game'
-import { levelAddress, sessionLevel } from '~/utils/level-rules'
+import type { GameSession, TeamMemberType } from '~/types/level/game'
+import { levelAddress, sessionLevel } from '~/utils/level/level-rules'
 import { readSafeRedirect } from '~/utils/session/redirect'
 
 export interface StoryLine {

@@ -1,6 +1,6 @@
-import type { LatestSessionPointer } from '~/types/game'
-import type { LevelLoad, UnavailableCard, UnavailablePrimaryAction, UnavailableSecondaryAction } from '~/types/level-page'
-import { sessionLevel } from '~/utils/level-rules'
+import type { LatestSessionPointer } from '~/types/level/game'
+import type { LevelLoad, UnavailableCard, UnavailablePrimaryAction, UnavailableSecondaryAction } from '~/types/level/level-page'
+import { sessionLevel } from '~/utils/level/level-rules'
 
 /**
  * What the level page says when it refuses a server action while offline. Each action has

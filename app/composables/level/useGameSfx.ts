@@ -1,5 +1,5 @@
-import { GAME_SFX, SFX_ELEMENT_FILES, SFX_FILES } from '~/utils/level-audio'
-import type { SfxElementName, SfxName } from '~/utils/level-audio'
+import { GAME_SFX, SFX_ELEMENT_FILES, SFX_FILES } from '~/utils/level/level-audio'
+import type { SfxElementName, SfxName } from '~/utils/level/level-audio'
 
 type AudioContextConstructor = new () => AudioContext
 

@@ -1,4 +1,4 @@
-import type { QuestionTimer } from '~/types/level-page'
+import type { QuestionTimer } from '~/types/level/level-page'
 
 const TICK_MS = 1000
 

@@ -1,4 +1,4 @@
-import type { GameSession, LevelProgress } from '~/types/game'
+import type { GameSession, LevelProgress } from '~/types/level/game'
 
 export const MAX_LEVEL = 5
 

@@ -1,4 +1,4 @@
-import type { GameAnalyticsEvent } from '~/types/game'
+import type { GameAnalyticsEvent } from '~/types/level/game'
 
 /** Gameplay events for the server's analytics. Nobody waits for them and failures are ignored. */
 export function useGameAnalytics() {
