@@ -8,6 +8,7 @@ import { OFFLINE_TEXTS } from '~/utils/level/level-recovery'
 import type { RequestOutcome } from '~/utils/shared/reply-outcome'
 import { jsonFailure, useTestServer } from './support/stand-in'
 import { useGame } from '~/composables/level/useGame'
+import { useNetworkStatus } from '~/composables/shared/useNetworkStatus'
 
 const { clearSession, route, session } = await vi.hoisted(async () => {
   const { ref } = await import('vue')
@@ -44,6 +45,7 @@ function setup(options: { querySessionId?: string | null, online?: boolean } = {
   const recovery = useLevelRecovery({
     querySessionId: () => (options.querySessionId === undefined ? server.sessionId : options.querySessionId),
     online: () => online.value,
+    network: useNetworkStatus(),
     getGameState: useGame().attempt.getGameState,
     loadLevel,
     hasPendingAnswer: () => pending.value,

@@ -20,6 +20,7 @@ import { useRewardAnnouncer } from '~/composables/level/useRewardAnnouncer'
 import { useHaptics } from '~/composables/shared/useHaptics'
 import { useLatestGameSession } from '~/composables/shared/useLatestGameSession'
 import { useNetworkStatus } from '~/composables/shared/useNetworkStatus'
+import { usePageLife } from '~/composables/shared/usePageLife'
 import { UNREADABLE_REPLY_TEXT } from '~/utils/level/game-replies'
 import { OFFLINE_TEXTS, UNREADABLE_LEVEL_TEXT } from '~/utils/level/level-recovery'
 import { MAX_LEVEL, levelAddress, levelPageRedirect, parseLevelParam, questionTimeLimit, resultsAddress, sessionLevel, winAddress } from '~/utils/level/level-rules'
@@ -65,9 +66,9 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
   const announce = useRewardAnnouncer()
   const timer = useQuestionTimer()
   const { trackGameEvent } = useGameAnalytics()
-  // Ends every request of this page when it unmounts: nothing of a page that has gone runs.
-  const lifetime = new AbortController()
-  const signal = lifetime.signal
+  // Ends every request of this page when it goes: nothing of a page that has gone runs.
+  const life = usePageLife()
+  const signal = life.signal
 
   // The question of an earlier page (the last one of the previous level) must never show here.
   game.currentQuestion.value = null
@@ -171,6 +172,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
   const recovery = useLevelRecovery({
     querySessionId: () => querySessionId.value,
     online,
+    network,
     getGameState: game.attempt.getGameState,
     loadLevel: () => loadLevel(),
     hasPendingAnswer: () => answer.pendingAnswer.value !== null,
@@ -180,7 +182,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
   })
 
   async function go(address: string) {
-    if (signal.aborted) return
+    if (life.gone()) return
     phase.move('leave')
     await navigateTo(address)
   }
@@ -255,7 +257,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
 
   async function loadNextQuestion(): Promise<void> {
     const current = session()
-    if (!current || signal.aborted) return
+    if (!current || life.gone()) return
     if (!online()) {
       // Nothing is on its way: the page offers to ask again once the connection is back.
       banner.show(OFFLINE_TEXTS.loadNextQuestion)
@@ -356,7 +358,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
 
   async function continueAfterFeedback(): Promise<void> {
     // Once per feedback: a second tap finds the page advancing already.
-    if (signal.aborted || !phase.move('continue')) return
+    if (life.gone() || !phase.move('continue')) return
     emit({ name: 'continued' })
     shownToast.value = pendingToast.value
     pendingToast.value = null
@@ -434,7 +436,7 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
     emit({ name: 'level_intro_started' })
     clearQuestion()
     await loadNextQuestion()
-    if (signal.aborted || !question()) return
+    if (life.gone() || !question()) return
     markLevelIntroSeen(current.id, level.value)
     emit({ name: 'questions_began' })
   }
@@ -480,7 +482,6 @@ export function useLevelPlay(options: LevelPlayOptions = {}) {
 
   onBeforeUnmount(() => {
     emit({ name: 'level_page_exit', questionNumber: round.questionNumber.value, introVisible: phase.introShown.value, rewardVisible: phase.rewardShown.value })
-    lifetime.abort()
     // An overlay of this page leaves with it.
     feedbackModal?.close()
     feedbackModal = null

@@ -3,7 +3,7 @@ import type { LevelFailure, LevelLoad, UnavailableCard } from '~/types/level/lev
 import type { GameClient } from '~/composables/level/useGame'
 import { useAccountSession } from '~/composables/session/useAccountSession'
 import { useLatestGameSession } from '~/composables/shared/useLatestGameSession'
-import { useNetworkStatus } from '~/composables/shared/useNetworkStatus'
+import type { NetworkStatus } from '~/composables/shared/useNetworkStatus'
 import { LOGIN_CARD, OFFLINE_TEXTS, RESUME_FAILED_TEXT, UNREADABLE_LEVEL_TEXT, buildUnavailableState, isRefusedSession, loginAddress, offeredPointer, primaryAction, secondaryAction, statusBanner } from '~/utils/level/level-recovery'
 import { levelAddress, resultsAddress, sessionLevel, winAddress } from '~/utils/level/level-rules'
 
@@ -12,6 +12,8 @@ export interface LevelRecoveryInput {
   /** The `sessionId` query of the address, or null. */
   querySessionId: () => string | null
   online: () => boolean
+  /** The page's view of the connection, whose reconnect notice the check clears. */
+  network: Pick<NetworkStatus, 'hasReconnected' | 'clearReconnectNotice'>
   getGameState: GameClient['attempt']['getGameState']
   loadLevel: () => Promise<LevelLoad>
   /** An answer whose fate is open: a reload checks it instead of loading plainly. */
@@ -30,7 +32,6 @@ export interface LevelRecoveryInput {
  */
 export function useLevelRecovery(input: LevelRecoveryInput) {
   const route = useRoute()
-  const network = useNetworkStatus()
   const pointers = useLatestGameSession()
   const account = useAccountSession()
 
@@ -134,7 +135,7 @@ export function useLevelRecovery(input: LevelRecoveryInput) {
 
   /** "Check Progress" after a reconnect. */
   async function reconnectCheck() {
-    network.clearReconnectNotice()
+    input.network.clearReconnectNotice()
     await reload()
   }
 
@@ -167,7 +168,7 @@ export function useLevelRecovery(input: LevelRecoveryInput) {
     connectionBanner: computed(() => statusBanner({
       cardShown: unavailableCard.value !== null,
       offline: !input.online(),
-      reconnected: network.hasReconnected.value,
+      reconnected: input.network.hasReconnected.value,
     })),
     refreshPointerCopy,
     clearUnavailableCard: () => { unavailableCard.value = null },

@@ -49,3 +49,5 @@ export function useNetworkStatus() {
     clearReconnectNotice,
   }
 }
+
+export type NetworkStatus = ReturnType<typeof useNetworkStatus>
