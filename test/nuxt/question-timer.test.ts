@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { useQuestionTimer } from '../../app/composables/level/useQuestionTimer'
 
 describe('the question timer', () => {
@@ -31,6 +32,17 @@ describe('the question timer', () => {
     timer.stop()
     vi.advanceTimersByTime(3000)
     expect(timer.timeLeft.value).toBe(7)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('ends with the page that set it up: no tick outlives it', () => {
+    const scope = effectScope()
+    const timer = scope.run(() => useQuestionTimer())!
+    timer.start(30)
+    vi.advanceTimersByTime(1000)
+    scope.stop()
+    vi.advanceTimersByTime(5000)
+    expect(timer.timeLeft.value).toBe(29)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

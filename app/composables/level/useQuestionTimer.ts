@@ -1,32 +1,27 @@
+import { useIntervalFn } from '@vueuse/core'
 import type { QuestionTimer } from '~/types/level/level-page'
 
 const TICK_MS = 1000
 
 /**
  * A per-question countdown in whole seconds. Running out does nothing on its own: the
- * question stays answerable and the time is never sent anywhere.
+ * question stays answerable and the time is never sent anywhere. While `paused` the ticks
+ * pass without counting; the countdown ends with its scope.
  */
 export function useQuestionTimer(): QuestionTimer {
   const timeLeft = ref(60)
   const paused = ref(false)
-  let handle: ReturnType<typeof setInterval> | null = null
-
-  function stop() {
-    if (handle !== null) clearInterval(handle)
-    handle = null
-  }
+  const ticks = useIntervalFn(() => {
+    if (paused.value) return
+    if (timeLeft.value > 0) timeLeft.value -= 1
+    if (timeLeft.value <= 0) ticks.pause()
+  }, TICK_MS, { immediate: false })
 
   function start(seconds: number) {
-    stop()
     timeLeft.value = Math.max(0, Math.trunc(seconds))
-    handle = setInterval(() => {
-      if (paused.value) return
-      if (timeLeft.value > 0) timeLeft.value -= 1
-      if (timeLeft.value <= 0) stop()
-    }, TICK_MS)
+    // Starts the ticks afresh: a running countdown is replaced.
+    ticks.resume()
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(stop)
-
-  return { timeLeft, paused, start, stop }
+  return { timeLeft, paused, start, stop: ticks.pause }
 }
