@@ -18,7 +18,9 @@ export interface AdminListOptions<Row, Filters extends Record<string, string>, R
 /**
  * One administration list: its rows, filters, page and last pagination. The server
  * searches, filters and pages; the list shows what it receives. Each user action sends
- * one request, and when loads overlap only the reply to the latest one is shown.
+ * one request, and when loads overlap only the reply to the latest one is shown. Its own refs
+ * rather than keyed state: a failed load keeps the last good page on screen, and a new visit
+ * starts from the first page with nothing of the last one.
  */
 export function useAdminList<Row, Filters extends Record<string, string>, Reply extends AdminListReply<Row> = AdminListReply<Row>>(options: AdminListOptions<Row, Filters, Reply>) {
   const rows = shallowRef<Row[]>([])

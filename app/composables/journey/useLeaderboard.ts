@@ -5,7 +5,8 @@ import { useAccountSession } from '~/composables/session/useAccountSession'
 
 /**
  * The leaderboard page's controller. The window lives in the address; each window's reply
- * is kept for the page's life, so going back to one sends nothing until "Refresh".
+ * is kept for the page's life, so going back to one sends nothing until "Refresh": one cache
+ * of many windows, which a keyed request per key cannot hold.
  */
 export function useLeaderboard() {
   const route = useRoute()

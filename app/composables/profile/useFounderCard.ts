@@ -7,7 +7,9 @@ import { useHaptics } from '~/composables/shared/useHaptics'
  * The founder card's answers, loaded from the server and saved all at once. A save is
  * possible only once a load has brought the stored card: before that (a failed load, or a
  * reply that does not fit, such as one without its card), the empty form would overwrite
- * the learner's stored answers with nulls.
+ * the learner's stored answers with nulls. The card lives in this page's own refs rather than
+ * keyed state: the form edits it, and answers not saved must not come back on the next visit
+ * as if they were stored.
  */
 export function useFounderCard() {
   const toast = useToast()

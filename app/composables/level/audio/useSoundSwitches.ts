@@ -1,16 +1,10 @@
 import type { Ref } from 'vue'
 import type { SoundChannel, SwitchStorage } from '~/utils/level/level-audio'
+import { browserStorage } from '~/utils/shared/browser-storage'
 import { SOUND_KEYS, readSoundSettings, soundChannelAllowed, writeMasterSwitch, writeSoundSwitch } from '~/utils/level/level-audio'
 
-function localSwitches(): SwitchStorage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage
-  }
-  catch {
-    // A blocked storage: the switches work for this page and are not kept.
-    return null
-  }
-}
+// A blocked storage: the switches work for this page and are not kept.
+const localSwitches = (): SwitchStorage | null => browserStorage('local')
 
 /**
  * The story sound switches in browser storage, each "on" or "off": the master (whose
