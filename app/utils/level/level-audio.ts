@@ -3,6 +3,7 @@
  * voice files with their fallbacks, the effects and the volumes. Nothing here touches
  * the browser's audio; the composables do.
  */
+import { readStored, writeStored } from '~/utils/shared/browser-storage'
 
 export type SoundChannel = 'music' | 'voice' | 'effects'
 export type MusicTrack = 'intro' | 'thinking' | 'reward'
@@ -31,41 +32,26 @@ export interface SwitchStorage {
   setItem: (key: string, value: string) => void
 }
 
-/** A stored switch: "on" and "off" count, anything else is missing and gives the fallback. */
+/** A stored switch: "on" and "off" count; anything else, and a storage that refuses, gives the fallback. */
 function parseSoundSwitch(value: unknown, fallback: boolean): boolean {
   if (value === 'on') return true
   if (value === 'off') return false
   return fallback
 }
 
-function readRaw(storage: SwitchStorage | null | undefined, key: string): string | null {
-  try {
-    return storage ? storage.getItem(key) : null
-  }
-  catch {
-    // A blocked or broken storage reads as missing.
-    return null
-  }
-}
-
 export function readSoundSettings(storage: SwitchStorage | null | undefined): SoundSettings {
-  const storyMusic = parseSoundSwitch(readRaw(storage, SOUND_KEYS.storyMusic), true)
+  const storyMusic = parseSoundSwitch(readStored(storage, SOUND_KEYS.storyMusic), true)
   return {
-    master: parseSoundSwitch(readRaw(storage, SOUND_KEYS.master), storyMusic),
-    music: parseSoundSwitch(readRaw(storage, SOUND_KEYS.music), true),
-    voice: parseSoundSwitch(readRaw(storage, SOUND_KEYS.voice), true),
-    effects: parseSoundSwitch(readRaw(storage, SOUND_KEYS.effects), true),
+    master: parseSoundSwitch(readStored(storage, SOUND_KEYS.master), storyMusic),
+    music: parseSoundSwitch(readStored(storage, SOUND_KEYS.music), true),
+    voice: parseSoundSwitch(readStored(storage, SOUND_KEYS.voice), true),
+    effects: parseSoundSwitch(readStored(storage, SOUND_KEYS.effects), true),
   }
 }
 
 /** Writes "on" or "off"; a storage that refuses is ignored (the switch still works for this page). */
 export function writeSoundSwitch(storage: SwitchStorage | null | undefined, key: string, on: boolean): void {
-  try {
-    storage?.setItem(key, on ? 'on' : 'off')
-  }
-  catch {
-    // ignored on purpose
-  }
+  writeStored(storage, key, on ? 'on' : 'off')
 }
 
 /** The master is stored twice: the story pages still read the older key. */

@@ -21,7 +21,7 @@ export function browserStorage(kind: 'local' | 'session'): KeptStorage | null {
 }
 
 /** The stored text of a key; none when it is missing or the storage refuses. */
-export function readStored(storage: KeptStorage | null, key: string): string | null {
+export function readStored(storage: Pick<Storage, 'getItem'> | null | undefined, key: string): string | null {
   try {
     return storage?.getItem(key) ?? null
   }
@@ -31,9 +31,11 @@ export function readStored(storage: KeptStorage | null, key: string): string | n
 }
 
 /** Stores a text under a key, or removes the key for null; a storage that refuses takes nothing. */
-export function writeStored(storage: KeptStorage | null, key: string, text: string | null): void {
+export function writeStored(storage: Pick<Storage, 'setItem'> | null | undefined, key: string, text: string): void
+export function writeStored(storage: KeptStorage | null | undefined, key: string, text: string | null): void
+export function writeStored(storage: Pick<Storage, 'setItem'> & Partial<Pick<Storage, 'removeItem'>> | null | undefined, key: string, text: string | null): void {
   try {
-    if (text === null) storage?.removeItem(key)
+    if (text === null) storage?.removeItem?.(key)
     else storage?.setItem(key, text)
   }
   catch {
